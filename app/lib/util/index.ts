@@ -1,0 +1,59 @@
+/**
+ * Module util: the general operations of every screen, as one table in its fixed order.
+ */
+import { AddDays, AddHours, AddMinutes, AddMonths, AddYears, DealDate, FormatDate, compTime, parseDate } from './dates';
+import { addClass, getForm, getQueryString, hasClass, inputCheck, removeClass, selectOption } from './dom';
+import { jsonBind } from './bind';
+import { GPS } from './gps';
+import { aotuTime, allInputBlur, call } from './phone';
+import { ajax, kixAjaxGet, kixAjaxPost } from './request';
+import { delay, getIndex, getListText, inArray, isChn, isInt, isNull, trim } from './text';
+import { closeWaiting, showAudioWaiting, showWaiting } from './waiting';
+
+export const util = {
+  // close, floatWebview, refreshPages: windows
+  GPS,
+  // openOutlink: windows
+  FormatDate,
+  DealDate,
+  parseDate,
+  AddYears,
+  AddMonths,
+  AddDays,
+  AddHours,
+  AddMinutes,
+  hasClass,
+  addClass,
+  removeClass,
+  isChn,
+  // upload: picture upload
+  getIndex,
+  inArray,
+  isInt,
+  trim,
+  isNull,
+  delay,
+  call,
+  getForm,
+  aotuTime,
+  showWaiting,
+  showAudioWaiting,
+  closeWaiting,
+  allInputBlur,
+  compTime,
+  // exitApp: double back-press exit
+  getListText,
+  ajax,
+  getQueryString,
+  selectOption,
+  inputCheck,
+  jsonBind,
+  // open: windows
+  // createMessage: local notification
+  kixAjaxPost,
+  kixAjaxGet,
+  // AUDIO: voice notes
+};
+
+export type Util = typeof util;
+export default util;

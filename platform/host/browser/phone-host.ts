@@ -1,0 +1,153 @@
+import type { Host, PhoneBridgeSource } from '../index';
+import type { CreateOptions, HostWindow, WindowsService } from '../windows';
+import { resolveAddress } from './address';
+import { BrowserDialogs } from './dialogs';
+import { freshDeviceState, type DeviceState } from './device-state';
+import { BrowserNet } from './net';
+import { BrowserDevice, BrowserNavigator, BrowserRuntime, type Manifest, type RuntimeContext } from './runtime';
+import { BrowserStorage } from './storage';
+import { BrowserWindow, WindowManager } from './windows';
+
+export interface PhoneElements {
+  phone: HTMLElement;
+  screen: HTMLElement;
+  layer: HTMLElement;
+  statusBar: HTMLElement;
+  splash: HTMLElement;
+  quitNotice: HTMLElement;
+}
+
+export interface PhoneHostOptions {
+  manifest: Manifest;
+  pages: string[];
+  missingPage: string;
+  refusedPage: string;
+  onChange?: () => void;
+}
+
+/** The host as it runs in the phone page: one instance, a bridge per window. */
+export class PhoneHost implements PhoneBridgeSource {
+  readonly state: DeviceState = freshDeviceState();
+  readonly dialogs: BrowserDialogs;
+  readonly storage: BrowserStorage;
+  readonly windows: WindowManager;
+  readonly runtime: BrowserRuntime;
+  readonly device: BrowserDevice;
+  readonly navigator: BrowserNavigator;
+  readonly net: BrowserNet;
+  private backHandlers = new Map<BrowserWindow, { doc: Document; fn: () => void }>();
+
+  constructor(
+    private readonly win: Window & typeof globalThis,
+    readonly el: PhoneElements,
+    readonly options: PhoneHostOptions,
+  ) {
+    this.dialogs = new BrowserDialogs(el.layer);
+    this.storage = new BrowserStorage(win.localStorage);
+    this.windows = new WindowManager(el.screen, {
+      pages: new Set(options.pages),
+      origin: win.location.origin,
+      missingPage: options.missingPage,
+      refusedPage: options.refusedPage,
+      defaultBack: (w) => this.defaultBack(w),
+      backHandler: (w) => {
+        const h = this.backHandlers.get(w);
+        return h && h.doc === w.iframe.contentDocument ? h.fn : null;
+      },
+      changed: () => options.onChange?.(),
+    });
+    const rc: RuntimeContext = {
+      manifest: options.manifest,
+      state: this.state,
+      dialogs: this.dialogs,
+      quit: () => this.quit(),
+      statusBar: el.statusBar,
+      phone: el.phone,
+      splash: el.splash,
+      ls: win.localStorage,
+    };
+    this.runtime = new BrowserRuntime(rc);
+    this.device = new BrowserDevice(rc);
+    this.navigator = new BrowserNavigator(rc);
+    this.net = new BrowserNet(win);
+  }
+
+  /** Starts the app: the launch page in the first window, shown at once under the splash screen. */
+  start(page?: string): BrowserWindow {
+    this.el.splash.hidden = false;
+    this.el.quitNotice.hidden = true;
+    this.state.quitted = false;
+    const w = this.windows.create({ url: page || this.options.manifest.launch_path, id: this.options.manifest.id }, null);
+    this.windows.launchWin = w;
+    w.show('none');
+    return w;
+  }
+
+  quit(): void {
+    this.state.quitted = true;
+    this.dialogs.reset();
+    this.windows.closeAll();
+    this.el.quitNotice.hidden = false;
+  }
+
+  private defaultBack(w: BrowserWindow): void {
+    const others = this.windows.all().filter((o) => o !== w && !o.parentBox() && o.isVisible());
+    if (w === this.windows.launchWin || (!w.parentBox() && others.length === 0)) this.quit();
+    else w.close('slide-out-right');
+  }
+
+  /** The back key of the phone: dialogs first, then the window the user sees. */
+  pressBack(): void {
+    if (this.dialogs.handleBack()) return;
+    this.windows.top()?.back();
+  }
+
+  bridge(pageWin: Window): Host {
+    const self = (): BrowserWindow => {
+      const w = this.windows.byContentWindow(pageWin);
+      if (!w) throw new Error('window not found');
+      return w;
+    };
+    const windows: WindowsService = {
+      create: (o: CreateOptions): HostWindow => {
+        let opener: BrowserWindow | null = null;
+        try {
+          opener = self();
+        } catch {
+          opener = null;
+        }
+        return this.windows.create(o, opener);
+      },
+      current: () => self(),
+      getById: (id) => this.windows.getById(id),
+      all: () => this.windows.all(),
+      launch: () => this.windows.launchWin,
+      isOpenable: (url, allowOutside) => {
+        const r = resolveAddress(url, this.win.location.origin);
+        return r.kind === 'page' || (r.kind === 'outside' && !!allowOutside);
+      },
+    };
+    return {
+      windows,
+      storage: this.storage,
+      dialogs: this.dialogs,
+      key: {
+        onBack: (fn) => {
+          const w = self();
+          if (fn) this.backHandlers.set(w, { doc: pageWin.document, fn });
+          else this.backHandlers.delete(w);
+        },
+      },
+      runtime: this.runtime,
+      device: this.device,
+      navigator: this.navigator,
+      net: this.net,
+    };
+  }
+
+  /** Back to a fresh device: dialogs closed and the panel's scripted state cleared (stores stay). */
+  resetDevice(): void {
+    Object.assign(this.state, freshDeviceState());
+    this.dialogs.reset();
+  }
+}

@@ -1,0 +1,73 @@
+/**
+ * The phone host as the screens see it. Each service is declared in a file of its own; the browser
+ * implementation (platform/host/browser) runs in the phone page and hands every window a bridge.
+ */
+import type { WindowsService } from './windows';
+import type { StorageService } from './storage';
+import type { DialogsService } from './dialogs';
+import type { KeyService } from './key';
+import type { DeviceService, NavigatorService, RuntimeService } from './runtime';
+import type { NetService } from './net';
+
+export type * from './windows';
+export type * from './storage';
+export type * from './dialogs';
+export type * from './key';
+export type * from './runtime';
+export type * from './net';
+
+export interface Host {
+  windows: WindowsService;
+  storage: StorageService;
+  dialogs: DialogsService;
+  key: KeyService;
+  runtime: RuntimeService;
+  device: DeviceService;
+  navigator: NavigatorService;
+  net: NetService;
+}
+
+/** What the phone page publishes on its window for the pages inside it. */
+export interface PhoneBridgeSource {
+  bridge(win: Window): Host;
+}
+
+export const PHONE_GLOBAL = '__kixPhone';
+
+let installed: Host | null = null;
+
+function findPhone(): PhoneBridgeSource | null {
+  let w: Window = window;
+  for (let i = 0; i < 10; i++) {
+    const src = (w as unknown as Record<string, PhoneBridgeSource | undefined>)[PHONE_GLOBAL];
+    if (src) return src;
+    if (w.parent === w) break;
+    w = w.parent;
+  }
+  return null;
+}
+
+/** The bridge of the calling window. Throws only when the page runs outside the phone page. */
+export function getHost(): Host {
+  if (installed) return installed;
+  const phone = findPhone();
+  if (!phone) throw new Error('This page runs inside the phone page (open / in the browser).');
+  installed = phone.bridge(window);
+  return installed;
+}
+
+/** Replaces the bridge (unit tests install a fake host). */
+export function installHost(host: Host | null): void {
+  installed = host;
+}
+
+export function hasHost(): boolean {
+  return installed !== null || findPhone() !== null;
+}
+
+/** Runs fn once the bridge is ready: always after the current task, like a host's ready notice. */
+export function onHostReady(fn: () => void): void {
+  setTimeout(() => {
+    if (hasHost()) fn();
+  }, 0);
+}

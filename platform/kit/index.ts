@@ -1,0 +1,5 @@
+export * from './request';
+export * from './dialogs';
+export * from './events';
+export * from './ready';
+export * as backKey from './back';

@@ -1,0 +1,49 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+const root = import.meta.dirname;
+
+/** Every screen page under app/view plus the phone page and the host's own pages. */
+function pages(): Record<string, string> {
+  const found: Record<string, string> = { index: resolve(root, 'index.html') };
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.html')) found[relative(root, full).replace(/\.html$/, '')] = full;
+    }
+  };
+  walk(resolve(root, 'app/view'));
+  walk(resolve(root, 'platform/phone'));
+  return found;
+}
+
+function appPages(): string[] {
+  return Object.keys(pages())
+    .filter((k) => k.startsWith('app/'))
+    .map((k) => k.slice('app/'.length));
+}
+
+export default defineConfig({
+  root,
+  appType: 'mpa',
+  plugins: [vue()],
+  define: {
+    // The phone page opens only pages that exist; others get the host's page-not-found window.
+    __APP_PAGES__: JSON.stringify(appPages()),
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: { input: pages() },
+  },
+  test: {
+    include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    reporters: ['default', 'json'],
+    outputFile: { json: '.cache/vitest.json' },
+  },
+});
