@@ -7,7 +7,16 @@ import createDOMPurify from 'dompurify';
 import type { Config, DOMPurify } from 'dompurify';
 
 /** Attributes that hold an address the browser may follow or load. */
-const ADDRESS_ATTRIBUTES = new Set(['src', 'href', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'cite']);
+const ADDRESS_ATTRIBUTES = new Set([
+  'src',
+  'href',
+  'xlink:href',
+  'action',
+  'formaction',
+  'poster',
+  'background',
+  'cite',
+]);
 
 const CONFIG: Config = {};
 
@@ -27,7 +36,8 @@ function getPurifier(): DOMPurify | null {
     if (!ADDRESS_ATTRIBUTES.has(event.attrName)) return;
     const value = event.attrValue.trim().toLowerCase();
     if (!value.startsWith('data:')) return;
-    const isPicture = node.nodeName.toLowerCase() === 'img' && event.attrName === 'src' && value.startsWith('data:image/');
+    const isPicture =
+      node.nodeName.toLowerCase() === 'img' && event.attrName === 'src' && value.startsWith('data:image/');
     if (!isPicture) event.keepAttr = false;
   });
   purifier = instance;

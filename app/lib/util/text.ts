@@ -11,7 +11,6 @@ export interface ListEntry {
  * purpose so both match.
  */
 function looselyEqual(a: unknown, b: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return a == b;
 }
 

@@ -18,7 +18,11 @@ function readLocalText(text: string): Date | null {
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   // setFullYear keeps years below 100 as they are instead of moving them into the 1900s.
   date.setFullYear(year, month - 1, day);
-  date.setHours(Number.isFinite(hour) ? hour : 0, Number.isFinite(minute) ? minute : 0, Number.isFinite(second) ? second : 0);
+  date.setHours(
+    Number.isFinite(hour) ? hour : 0,
+    Number.isFinite(minute) ? minute : 0,
+    Number.isFinite(second) ? second : 0,
+  );
   return date;
 }
 
@@ -27,20 +31,26 @@ function readDate(value: DateValue): Date | null {
   if (value === null || value === undefined) return null;
   const text = String(value);
   const date =
-    text.indexOf('T', 1) !== -1 ? readLocalText(text) : new Date(parseInt(text.replace('/Date(', '').replace(')/', ''), 10));
+    text.indexOf('T', 1) !== -1
+      ? readLocalText(text)
+      : new Date(parseInt(text.replace('/Date(', '').replace(')/', ''), 10));
   return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
 /** Only the first run of the letter is replaced; a run of one shows the number without a leading zero. */
 function replaceRun(pattern: string, letter: string, n: number): string {
-  return pattern.replace(new RegExp(letter + '+'), (run) => (run.length === 1 ? String(n) : String(n).padStart(2, '0')));
+  return pattern.replace(new RegExp(letter + '+'), (run) =>
+    run.length === 1 ? String(n) : String(n).padStart(2, '0'),
+  );
 }
 
 /** Missing and unreadable values give the empty text. */
 export function datetime(value: DateValue, pattern = 'yyyy-MM-dd HH:mm:ss'): string {
   const date = readDate(value);
   if (!date) return '';
-  let out = String(pattern).replace(/y+/, (run) => String(date.getFullYear()).padStart(4, '0').slice(-Math.min(run.length, 4)));
+  let out = String(pattern).replace(/y+/, (run) =>
+    String(date.getFullYear()).padStart(4, '0').slice(-Math.min(run.length, 4)),
+  );
   out = replaceRun(out, 'M', date.getMonth() + 1);
   out = replaceRun(out, 'd', date.getDate());
   out = replaceRun(out, 'H', date.getHours());

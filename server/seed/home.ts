@@ -1,0 +1,127 @@
+import type { HomeSeed } from '../store';
+
+/** The demo estate's home: adverts of every TargetType, every kind of menu entry, both feeds. */
+const demo: HomeSeed = {
+  ADList: [
+    { TargetType: 0, LinkUrl: 'https://www.example.com/news/summer', TargetID: null, ImgUrl: 'media/ad-0.svg', Name: '夏日社区节' },
+    { TargetType: 1, LinkUrl: null, TargetID: 1, ImgUrl: 'media/ad-1.svg', Name: '鲜果到家' },
+    { TargetType: 2, LinkUrl: null, TargetID: null, ImgUrl: 'media/ad-2.svg', Name: '精彩活动' },
+    { TargetType: 3, LinkUrl: null, TargetID: 301, ImgUrl: 'media/ad-3.svg', Name: '端午包粽子' },
+    { TargetType: 4, LinkUrl: null, TargetID: null, ImgUrl: 'media/ad-4.svg', Name: '积分商城' },
+    { TargetType: 5, LinkUrl: null, TargetID: 501, ImgUrl: 'media/ad-5.svg', Name: '精选好物' },
+    { TargetType: 6, LinkUrl: null, TargetID: 601, ImgUrl: 'media/ad-6.svg', Name: '积分兑好礼' },
+  ],
+  ActivityList: [
+    {
+      ID: 301,
+      Type: 1,
+      Title: '端午包粽子亲子活动',
+      Remark: '',
+      Date: '2024-06-08 09:30',
+      ClickRate: 128,
+      IsApply: 0,
+      TitlePic: 'media/activity-301.svg',
+    },
+    {
+      ID: 302,
+      Type: 1,
+      Title: '夏季游泳池开放报名',
+      Remark: '',
+      Date: '2024-07-01 08:00',
+      ClickRate: 86,
+      IsApply: 1,
+      TitlePic: 'media/activity-302.svg',
+    },
+    {
+      ID: 401,
+      Type: 0,
+      Title: '小区电梯年度检修通知',
+      Remark: '6月10日至12日逐栋检修，请合理安排出行',
+      Date: '2024-06-05',
+      ClickRate: 240,
+      IsApply: 0,
+      TitlePic: 'media/news-401.svg',
+    },
+    {
+      ID: 402,
+      Type: 2,
+      Title: '垃圾分类小知识',
+      Remark: '',
+      Date: '2024-05-28',
+      ClickRate: 57,
+      IsApply: 0,
+      TitlePic: 'media/news-402.svg',
+    },
+  ],
+  MenuData: [
+    { ID: 1, Name: '开门', LogoUrl: 'media/menu-door.svg', color: '#44af35', offline: 0, Url: '', Sigin: 'Door' },
+    { ID: 2, Name: '售货机', LogoUrl: 'media/menu-vendor.svg', color: '#ff8c3a', offline: 0, Url: '', Sigin: 'Vendor' },
+    { ID: 3, Name: '健身房', LogoUrl: 'media/menu-pe.svg', color: '#3aa0ff', offline: 0, Url: '', Sigin: 'pe' },
+    {
+      ID: 4,
+      Name: '报事报修',
+      LogoUrl: 'media/menu-event.svg',
+      color: '#f5a623',
+      offline: 0,
+      Url: 'view/Event/index',
+      Sigin: null,
+    },
+    {
+      ID: 5,
+      Name: '投诉建议',
+      LogoUrl: 'media/menu-feedback.svg',
+      color: '#e5534b',
+      offline: 0,
+      Url: 'view/FeedBack/index',
+      Sigin: '',
+    },
+    { ID: 6, Name: '社区公告', LogoUrl: 'media/menu-notice.svg', color: '#8e6cd8', offline: 0, Url: 'view/Notice/index' },
+    {
+      ID: 7,
+      Name: '物业官网',
+      LogoUrl: 'media/menu-web.svg',
+      color: '#2bb3a6',
+      offline: 0,
+      Url: 'https://www.example.com/property',
+      Sigin: null,
+    },
+    {
+      ID: 8,
+      Name: '访客通行',
+      LogoUrl: 'media/menu-visitor.svg',
+      color: '#999999',
+      offline: 1,
+      Url: 'view/Visitor/index',
+      Sigin: null,
+    },
+  ],
+  NeighboursList: [
+    { ID: 801, Title: '周末有没有一起打羽毛球的邻居？', Headimg: 'media/avatar-1.svg', CustomerName: '阿伟', PointCount: 12 },
+    { ID: 802, Title: '捡到一串钥匙，放在物业前台了', Headimg: 'media/avatar-3.svg', CustomerName: '娜娜', PointCount: 30 },
+    { ID: 803, Title: '二手婴儿车转让，九成新', Headimg: 'media/avatar-default.svg', CustomerName: '陈阿姨', PointCount: 5 },
+  ],
+  AppADImg: 'media/guide.svg',
+};
+
+/** Every other estate: a bare home with empty feeds and no advert guide. */
+const fallback: HomeSeed = {
+  ADList: [{ TargetType: 2, LinkUrl: null, TargetID: null, ImgUrl: 'media/ad-2.svg', Name: '精彩活动' }],
+  ActivityList: [],
+  MenuData: [
+    { ID: 1, Name: '开门', LogoUrl: 'media/menu-door.svg', color: '#44af35', offline: 0, Url: '', Sigin: 'Door' },
+    { ID: 3, Name: '健身房', LogoUrl: 'media/menu-pe.svg', color: '#3aa0ff', offline: 0, Url: '', Sigin: 'pe' },
+    {
+      ID: 4,
+      Name: '报事报修',
+      LogoUrl: 'media/menu-event.svg',
+      color: '#f5a623',
+      offline: 0,
+      Url: 'view/Event/index',
+      Sigin: null,
+    },
+  ],
+  NeighboursList: [],
+  AppADImg: null,
+};
+
+export const homes = { byEstate: { 1001: demo }, fallback };

@@ -1,0 +1,23 @@
+import type { Seed } from '../store';
+import { cabinets, gymDevices, scanCodes } from './devices';
+import { cities, estates } from './estates';
+import { homes } from './home';
+import { members } from './members';
+import { pointOrders, vendorOrders } from './orders';
+import { partnerEntries, platform, providers } from './partners';
+
+export const seed: Seed = {
+  platform,
+  members,
+  cities,
+  estates,
+  homes,
+  providers,
+  partnerEntries,
+  scanCodes,
+  gymDevices,
+  cabinets,
+  vendorOrders,
+  pointOrders,
+  appVersion: '2.6.5',
+};

@@ -1,0 +1,299 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { seed as defaultSeed } from './seed/index';
+
+/** A picker entry (cities two levels deep, estates one). */
+export interface PickerItem {
+  value: string | number;
+  text: string;
+  children?: PickerItem[];
+}
+
+export interface MemberRecord {
+  ID: number;
+  Realname: string;
+  Nickname: string;
+  /** 1 = male. */
+  Gender: number;
+  /** "/Date(ms)/" or null. */
+  Birthday: string | null;
+  IDCardNo: string;
+  /** A picture of this server ("media/...") or an absolute address. */
+  HeadLogo: string;
+  MobileNo: string;
+  identify: { Status: number } | null;
+  /** The refusal a frozen account's sign-in answers with; null for an ordinary account. */
+  frozen: string | null;
+  /** Handed to partner services in their entry address. */
+  token: string;
+  clientId: string | null;
+  points: number;
+  /** Wallet balance in yuan. */
+  balance: number;
+}
+
+export interface DoorRecord {
+  ID: number;
+  Name: string;
+  ProjectID: number;
+}
+
+export interface GymRecord {
+  ID: number;
+  Name: string;
+  Address: string;
+  OpenTime: string;
+  ImgUrl: string;
+}
+
+export interface EstateRecord {
+  ID: number;
+  Name: string;
+  /** Province. */
+  Address1: string;
+  /** City. */
+  Address2: string;
+  telephone: string | null;
+  /** BD-09 degrees, the datum the app sends. */
+  longitude: number;
+  latitude: number;
+  door: DoorRecord | null;
+  gyms: GymRecord[];
+}
+
+export interface AdItem {
+  TargetType: number;
+  LinkUrl: string | null;
+  TargetID: number | null;
+  ImgUrl: string;
+  Name: string;
+}
+
+export interface MenuItem {
+  ID: number;
+  Name: string;
+  LogoUrl: string;
+  color: string;
+  offline: number;
+  Url: string | null;
+  Sigin?: string | null;
+}
+
+export interface ActivityFeedItem {
+  ID: number;
+  /** 1 an activity, any other value a news article. */
+  Type: number;
+  Title: string;
+  Remark: string;
+  Date: string;
+  ClickRate: number;
+  IsApply: number;
+  TitlePic: string;
+}
+
+export interface NeighbourFeedItem {
+  ID: number;
+  Title: string;
+  Headimg: string;
+  CustomerName: string;
+  PointCount: number;
+}
+
+/** An estate's home context as seeded; picture paths are made absolute when answered. */
+export interface HomeSeed {
+  ADList: AdItem[];
+  ActivityList: ActivityFeedItem[];
+  MenuData: MenuItem[];
+  NeighboursList: NeighbourFeedItem[];
+  AppADImg: string | null;
+}
+
+export interface ProviderRecord {
+  ID: number;
+  Name: string;
+  Icon: string;
+  AuthFile: string[];
+}
+
+export interface PartnerEntryRecord {
+  ID: number;
+  ProviderID: number;
+  /** The partner address; the member's token is appended as "token=...". */
+  Url: string;
+}
+
+export type ScanCodeRecord =
+  | { text: string; Type: 'pe'; deviceId: number }
+  | { text: string; Type: 'Passive' }
+  | { text: string; Type: 'provider'; entryId: number; redirectUrl: string };
+
+export interface GymDeviceRecord {
+  ID: number;
+  Name: string;
+  GymID: number;
+  enabled: boolean;
+}
+
+export interface CabinetRecord {
+  ID: string;
+  Name: string;
+  ProjectID: number;
+}
+
+export interface VendorOrderRecord {
+  ID: number;
+  MemberID: number;
+  CabinetID: string;
+  Title: string;
+  Amount: number;
+  /** 0 unpaid, 1 paid. */
+  Status: number;
+}
+
+export interface PointOrderRecord {
+  SodID: number;
+  MemberID: number;
+  Title: string;
+  /** The cash part of the order, in yuan. */
+  CashMoney: number;
+  /** 0 unpaid, 1 paid. */
+  Status: number;
+}
+
+export interface Seed {
+  platform: { Name: string; Logo: string };
+  members: MemberRecord[];
+  cities: PickerItem[];
+  estates: EstateRecord[];
+  homes: { byEstate: Record<number, HomeSeed>; fallback: HomeSeed };
+  providers: ProviderRecord[];
+  partnerEntries: PartnerEntryRecord[];
+  scanCodes: ScanCodeRecord[];
+  gymDevices: GymDeviceRecord[];
+  cabinets: CabinetRecord[];
+  vendorOrders: VendorOrderRecord[];
+  pointOrders: PointOrderRecord[];
+  /** The resource version the update check reports. */
+  appVersion: string;
+}
+
+export interface SmsCode {
+  code: string;
+  sentAt: number;
+  failures: number;
+}
+
+export interface StoredFile {
+  type: string;
+  data: Buffer;
+  uploadType: string;
+  memberId: number;
+}
+
+export interface ConsentRecord {
+  memberId: number;
+  providerId: number;
+  entryId: number;
+  at: number;
+}
+
+export interface ErrorReport {
+  type: unknown;
+  error: unknown;
+  uuid: unknown;
+  at: number;
+}
+
+/** A text-message code lasts this long. */
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong guesses after which a code is void, so six digits cannot be walked through. */
+export const SMS_CODE_MAX_FAILURES = 5;
+
+/** Everything the stand-in server knows, in memory; `reset` brings the seed back. */
+export class Store {
+  data!: Seed;
+  sms = new Map<string, SmsCode>();
+  consents: ConsentRecord[] = [];
+  clicks: { id: string; memberId: number | null; at: number }[] = [];
+  errorReports: ErrorReport[] = [];
+  uploads = new Map<string, StoredFile>();
+  /** The one-time value handed out with each gym device scan, by device id. */
+  deviceRandoms = new Map<number, string>();
+
+  constructor(private readonly seed: Seed = defaultSeed) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.data = structuredClone(this.seed);
+    this.sms.clear();
+    this.consents = [];
+    this.clicks = [];
+    this.errorReports = [];
+    this.uploads.clear();
+    this.deviceRandoms.clear();
+  }
+
+  /** The member named by a `kix-uid` header text. */
+  member(uid: string): MemberRecord | undefined {
+    if (uid === '') return undefined;
+    return this.data.members.find((m) => String(m.ID) === uid);
+  }
+
+  memberByPhone(phone: string): MemberRecord | undefined {
+    return this.data.members.find((m) => m.MobileNo === phone);
+  }
+
+  estate(id: string): EstateRecord | undefined {
+    if (id === '') return undefined;
+    return this.data.estates.find((e) => String(e.ID) === id);
+  }
+
+  /** A fresh six-digit code for the number, replacing any earlier one. */
+  issueCode(phone: string, now: number): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.sms.set(phone, { code, sentAt: now, failures: 0 });
+    return code;
+  }
+
+  lastCode(phone: string): string | null {
+    return this.sms.get(phone)?.code ?? null;
+  }
+
+  /** True when the code is the number's live code; it is then used up. A wrong guess counts against it. */
+  takeCode(phone: string, code: string, now: number): boolean {
+    const sent = this.sms.get(phone);
+    if (!sent) return false;
+    if (now - sent.sentAt > SMS_CODE_TTL_MS || sent.failures >= SMS_CODE_MAX_FAILURES) {
+      this.sms.delete(phone);
+      return false;
+    }
+    if (sent.code !== code) {
+      sent.failures += 1;
+      return false;
+    }
+    this.sms.delete(phone);
+    return true;
+  }
+
+  addMember(phone: string): MemberRecord {
+    const id = Math.max(10000, ...this.data.members.map((m) => m.ID)) + 1;
+    const member: MemberRecord = {
+      ID: id,
+      Realname: '',
+      Nickname: '',
+      Gender: 0,
+      Birthday: null,
+      IDCardNo: '',
+      HeadLogo: 'media/avatar-default.svg',
+      MobileNo: phone,
+      identify: null,
+      frozen: null,
+      token: randomBytes(12).toString('hex'),
+      clientId: null,
+      points: 0,
+      balance: 0,
+    };
+    this.data.members.push(member);
+    return member;
+  }
+}
