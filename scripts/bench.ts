@@ -95,7 +95,7 @@ async function coldStarts(browserPath: string, url: string, n: number): Promise<
       if (window.top !== window) return;
       localStorage.setItem(
         'kix-host:CurrentProjectInfo',
-        JSON.stringify({ projectID: 'P001', projectName: '翠湖花园', projectTel: '0571-88880001' }),
+        JSON.stringify({ projectID: 1001, projectName: '蔚蓝海岸花园', projectTel: '0755-26881234' }),
       );
       localStorage.setItem('guideImg', '');
     });

@@ -2,12 +2,12 @@
 export type BodyRecord = Record<string, unknown>;
 
 /** What the form parser hands on: the raw text and its fields in order, or why it could not be read. */
-export interface FormBody {
+export type FormBody = {
   readonly kind: 'form';
   readonly raw: string;
   readonly pairs: readonly (readonly [string, string])[];
   readonly error: string | null;
-}
+};
 
 export function isFormBody(value: unknown): value is FormBody {
   return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'form';
@@ -34,7 +34,8 @@ export function parseForm(raw: string): FormBody {
   return { kind: 'form', raw, pairs, error: null };
 }
 
-export type BodyResult = { readonly ok: true; readonly record: BodyRecord } | { readonly ok: false; readonly message: string };
+export type BodyResult =
+  { readonly ok: true; readonly record: BodyRecord } | { readonly ok: false; readonly message: string };
 
 function isRecord(value: unknown): value is BodyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

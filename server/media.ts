@@ -23,7 +23,8 @@ export const UPDATE_PACKAGE = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<
 
 /** The first bytes tell the picture type; the declared type of an upload is not trusted. */
 export function sniffImage(data: Buffer): { type: string; ext: string } | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { type: 'image/jpeg', ext: 'jpg' };
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { type: 'image/png', ext: 'png' };
   }

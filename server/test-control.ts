@@ -45,7 +45,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export function parseScriptRequest(input: unknown): ScriptRequest {
   if (!isObject(input)) return { ok: false, message: 'body must be a JSON object' };
   const { path, reply, status, body, delayMs, abort, times = 1 } = input;
-  if (typeof path !== 'string' || normalizePath(path) === '') return { ok: false, message: 'path must be a non-empty text' };
+  if (typeof path !== 'string' || normalizePath(path) === '')
+    return { ok: false, message: 'path must be a non-empty text' };
   if (reply !== undefined && !isObject(reply)) return { ok: false, message: 'reply must be a JSON object' };
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 100 && (status as number) <= 599)) {
     return { ok: false, message: 'status must be an HTTP status (100-599)' };
@@ -56,7 +57,8 @@ export function parseScriptRequest(input: unknown): ScriptRequest {
     return { ok: false, message: 'delayMs must be a number of milliseconds (0-600000)' };
   }
   if (abort !== undefined && typeof abort !== 'boolean') return { ok: false, message: 'abort must be true or false' };
-  if (!(Number.isInteger(times) && (times as number) >= 1)) return { ok: false, message: 'times must be a whole number of 1 or more' };
+  if (!(Number.isInteger(times) && (times as number) >= 1))
+    return { ok: false, message: 'times must be a whole number of 1 or more' };
   if (reply === undefined && status === undefined && body === undefined && delayMs === undefined && !abort) {
     return { ok: false, message: 'nothing to script: give reply, status, body, delayMs or abort' };
   }

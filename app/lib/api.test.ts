@@ -33,7 +33,10 @@ describe('api catalogue', () => {
     const keys = Object.values(api).reduce((n, g) => n + Object.keys(g).length, 0);
     expect(keys).toBe(132);
     for (const [name, count] of Object.entries(ENTRY_COUNTS)) {
-      expect(apiEntries.filter(([g]) => g === name), name).toHaveLength(count);
+      expect(
+        apiEntries.filter(([g]) => g === name),
+        name,
+      ).toHaveLength(count);
     }
   });
 

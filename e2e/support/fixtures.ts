@@ -153,14 +153,14 @@ export { expect };
 /** A stored member record as the sign-in reply gives it. */
 export function member(over: Record<string, unknown> = {}): Record<string, string> {
   const rec = {
-    ID: 'M1001',
-    Realname: '张三',
+    ID: 10001,
+    Realname: '张伟',
     Nickname: '小张',
     Gender: 1,
     Birthday: '/Date(631152000000)/',
     IDCardNo: '',
     HeadLogo: '',
-    MobileNo: '13800000001',
+    MobileNo: '13800138000',
     identify: null,
     ErrorMessage: null,
     ...over,
@@ -169,5 +169,5 @@ export function member(over: Record<string, unknown> = {}): Record<string, strin
 }
 
 export function project(over: Record<string, unknown> = {}): Record<string, string> {
-  return { CurrentProjectInfo: JSON.stringify({ projectID: 'P001', projectName: '翠湖花园', projectTel: '0571-88880001', ...over }) };
+  return { CurrentProjectInfo: JSON.stringify({ projectID: 1001, projectName: '蔚蓝海岸花园', projectTel: '0755-26881234', ...over }) };
 }

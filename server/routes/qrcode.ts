@@ -19,10 +19,7 @@ export const qrcode: GroupHandlers<'qrcode'> = {
       case 'Passive':
         return ok({ Type: 'Passive', Data: null }, '请出示开门二维码');
       case 'provider':
-        return ok(
-          { Type: 'provider', Data: { id: code.entryId, redirectUrl: code.redirectUrl } },
-          '正在进入合作服务',
-        );
+        return ok({ Type: 'provider', Data: { id: code.entryId, redirectUrl: code.redirectUrl } }, '正在进入合作服务');
     }
   },
 };

@@ -3,7 +3,13 @@ import type { HomeSeed } from '../store';
 /** The demo estate's home: adverts of every TargetType, every kind of menu entry, both feeds. */
 const demo: HomeSeed = {
   ADList: [
-    { TargetType: 0, LinkUrl: 'https://www.example.com/news/summer', TargetID: null, ImgUrl: 'media/ad-0.svg', Name: '夏日社区节' },
+    {
+      TargetType: 0,
+      LinkUrl: 'https://www.example.com/news/summer',
+      TargetID: null,
+      ImgUrl: 'media/ad-0.svg',
+      Name: '夏日社区节',
+    },
     { TargetType: 1, LinkUrl: null, TargetID: 1, ImgUrl: 'media/ad-1.svg', Name: '鲜果到家' },
     { TargetType: 2, LinkUrl: null, TargetID: null, ImgUrl: 'media/ad-2.svg', Name: '精彩活动' },
     { TargetType: 3, LinkUrl: null, TargetID: 301, ImgUrl: 'media/ad-3.svg', Name: '端午包粽子' },
@@ -75,7 +81,14 @@ const demo: HomeSeed = {
       Url: 'view/FeedBack/index',
       Sigin: '',
     },
-    { ID: 6, Name: '社区公告', LogoUrl: 'media/menu-notice.svg', color: '#8e6cd8', offline: 0, Url: 'view/Notice/index' },
+    {
+      ID: 6,
+      Name: '社区公告',
+      LogoUrl: 'media/menu-notice.svg',
+      color: '#8e6cd8',
+      offline: 0,
+      Url: 'view/Notice/index',
+    },
     {
       ID: 7,
       Name: '物业官网',
@@ -96,9 +109,27 @@ const demo: HomeSeed = {
     },
   ],
   NeighboursList: [
-    { ID: 801, Title: '周末有没有一起打羽毛球的邻居？', Headimg: 'media/avatar-1.svg', CustomerName: '阿伟', PointCount: 12 },
-    { ID: 802, Title: '捡到一串钥匙，放在物业前台了', Headimg: 'media/avatar-3.svg', CustomerName: '娜娜', PointCount: 30 },
-    { ID: 803, Title: '二手婴儿车转让，九成新', Headimg: 'media/avatar-default.svg', CustomerName: '陈阿姨', PointCount: 5 },
+    {
+      ID: 801,
+      Title: '周末有没有一起打羽毛球的邻居？',
+      Headimg: 'media/avatar-1.svg',
+      CustomerName: '阿伟',
+      PointCount: 12,
+    },
+    {
+      ID: 802,
+      Title: '捡到一串钥匙，放在物业前台了',
+      Headimg: 'media/avatar-3.svg',
+      CustomerName: '娜娜',
+      PointCount: 30,
+    },
+    {
+      ID: 803,
+      Title: '二手婴儿车转让，九成新',
+      Headimg: 'media/avatar-default.svg',
+      CustomerName: '陈阿姨',
+      PointCount: 5,
+    },
   ],
   AppADImg: 'media/guide.svg',
 };
