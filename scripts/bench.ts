@@ -29,7 +29,9 @@ const median = (xs: number[]) => {
 async function openTimes(page: Page, n: number): Promise<{ app: number[]; floor: number[] }> {
   return page.evaluate(
     async ({ n, small }) => {
-      type Phone = { windows: { create(o: object, opener: null): { iframe: HTMLIFrameElement; close(a: string): void } } };
+      type Phone = {
+        windows: { create(o: object, opener: null): { iframe: HTMLIFrameElement; close(a: string): void } };
+      };
       const phone = (window as unknown as { __kixPhone: Phone }).__kixPhone;
       const app: number[] = [];
       const floor: number[] = [];
@@ -55,7 +57,9 @@ async function openTimes(page: Page, n: number): Promise<{ app: number[]; floor:
         w.close('none');
         const f0 = performance.timeOrigin + performance.now();
         const frame = document.createElement('iframe');
-        const loaded = new Promise<number>((r) => frame.addEventListener('load', () => r(performance.timeOrigin + performance.now())));
+        const loaded = new Promise<number>((r) =>
+          frame.addEventListener('load', () => r(performance.timeOrigin + performance.now())),
+        );
         frame.src = `/platform/phone/refused.html?${i}`;
         document.body.appendChild(frame);
         floor.push((await loaded) - f0);
@@ -69,7 +73,11 @@ async function openTimes(page: Page, n: number): Promise<{ app: number[]; floor:
 
 async function heapWith20(page: Page): Promise<number> {
   await page.evaluate(async (small) => {
-    type Phone = { windows: { create(o: object, opener: null): { show(a: string): void; addEventListener(t: string, f: () => void): void } } };
+    type Phone = {
+      windows: {
+        create(o: object, opener: null): { show(a: string): void; addEventListener(t: string, f: () => void): void };
+      };
+    };
     const phone = (window as unknown as { __kixPhone: Phone }).__kixPhone;
     await Promise.all(
       Array.from({ length: 20 }, (_, i) => {

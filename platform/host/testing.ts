@@ -1,6 +1,7 @@
 import type { Host } from './index';
 import type { HostWindow, WindowExtras } from './windows';
 import type { HttpHandlers, HttpRequestOptions } from './net';
+import type { Download } from './downloader';
 
 /**
  * An in-memory host for unit tests: stores, a log of dialogs, windows that record what was asked of
@@ -112,7 +113,8 @@ export function createFakeHost(self: FakeWindow = fakeWindow('self')): FakeHost 
     },
     dialogs: {
       toast: (message, options) => void log.push({ kind: 'toast', message, options }),
-      alert: (message, done, title) => void log.push({ kind: 'alert', message, options: { title }, answer: done as never }),
+      alert: (message, done, title) =>
+        void log.push({ kind: 'alert', message, options: { title }, answer: done as never }),
       confirm: (message, done, options) => void log.push({ kind: 'confirm', message, options, answer: done as never }),
       prompt: (message, done, options) => void log.push({ kind: 'prompt', message, options, answer: done as never }),
       actionSheet: (options, done) => void log.push({ kind: 'actionSheet', options, answer: done as never }),
@@ -131,6 +133,7 @@ export function createFakeHost(self: FakeWindow = fakeWindow('self')): FakeHost 
       appid: 'TEST',
       version: '1.0',
       getProperty: (appid, done) => done({ appid, name: 'Vantu社区', version: '2.6.5', versionCode: 93 }),
+      install: (_path, _options, _success, fail) => fail?.({ code: -1, message: 'no package' }),
       quit: () => {
         host.quitted = true;
       },
@@ -142,6 +145,8 @@ export function createFakeHost(self: FakeWindow = fakeWindow('self')): FakeHost 
       osName: () => host.os,
       osVersion: () => '12',
       dial: () => undefined,
+      vibrate: () => undefined,
+      screenSize: () => ({ width: 375, height: 667 }),
     },
     navigator: {
       setStatusBarStyle: () => undefined,
@@ -155,6 +160,43 @@ export function createFakeHost(self: FakeWindow = fakeWindow('self')): FakeHost 
         host.requests.push({ options, handlers });
         return { abort: () => handlers.onerror('abort', '') };
       },
+    },
+    // No payment channels and no downloads unless a test replaces them.
+    payment: {
+      getChannels: (success) => success([]),
+      request: (_channel, _orderText, _success, fail) => fail?.({ code: -1, message: 'no channel' }),
+    },
+    downloader: {
+      createDownload: (url, _options, onComplete) => {
+        const d: Download = {
+          url,
+          filename: '',
+          state: 0,
+          downloadedSize: 0,
+          totalSize: 0,
+          addEventListener: () => undefined,
+          start: () => onComplete?.(d, 0),
+          abort: () => undefined,
+        };
+        return d;
+      },
+    },
+    // No position unless a test replaces it.
+    geolocation: {
+      getCurrentPosition: (_success, fail) => setTimeout(() => fail?.({ code: 2, message: 'Position unavailable' }), 0),
+    },
+    push: {
+      getClientInfo: () => null,
+      addEventListener: () => undefined,
+      createMessage: () => undefined,
+    },
+    barcode: {
+      create: () => ({
+        start: () => undefined,
+        cancel: () => undefined,
+        close: () => undefined,
+        onmarked: () => undefined,
+      }),
     },
   };
   return host;

@@ -43,7 +43,7 @@ describe('ajax', () => {
     expect(r.timeout).toBe(60000);
   });
 
-  it('runs the window's own success step, which calls success', () => {
+  it("runs the window's own success step, which calls success", () => {
     const order: string[] = [];
     setSuccessStep((reply, xhr, s) => {
       order.push('step');
@@ -56,7 +56,12 @@ describe('ajax', () => {
 
   it.each([
     ['HTTP 500', (x: ReturnType<typeof lastSent>) => x.xhr.respond(500, 'boom'), 'error', 'Internal Server Error'],
-    ['a body that is not JSON', (x: ReturnType<typeof lastSent>) => x.xhr.respond(200, '<html>'), 'parsererror', /JSON/],
+    [
+      'a body that is not JSON',
+      (x: ReturnType<typeof lastSent>) => x.xhr.respond(200, '<html>'),
+      'parsererror',
+      /JSON/,
+    ],
     ['a time-out', (x: ReturnType<typeof lastSent>) => x.xhr.failTimeout(), 'timeout', ''],
     ['an abort', (x: ReturnType<typeof lastSent>) => x.xhr.abort(), 'abort', ''],
     ['a network failure', (x: ReturnType<typeof lastSent>) => x.xhr.failNetwork(), 'error', ''],
@@ -66,7 +71,11 @@ describe('ajax', () => {
     ajax('http://x/p', { dataType: 'json', success, error });
     expect(() => fault(lastSent())).not.toThrow();
     expect(success).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith(expect.anything(), kind, typeof text === 'string' ? text : expect.stringMatching(text));
+    expect(error).toHaveBeenCalledWith(
+      expect.anything(),
+      kind,
+      typeof text === 'string' ? text : expect.stringMatching(text),
+    );
   });
 
   it('goes through the host client when the window switched to it', () => {
@@ -76,7 +85,12 @@ describe('ajax', () => {
     expect(host.requests).toHaveLength(1);
     const { options, handlers } = host.requests[0];
     expect(options).toMatchObject({ method: 'POST', body: 'a=1', timeout: 60000 });
-    handlers.onload({ status: 200, statusText: 'OK', responseText: '{"ResultType":0}', contentType: 'application/json' });
+    handlers.onload({
+      status: 200,
+      statusText: 'OK',
+      responseText: '{"ResultType":0}',
+      contentType: 'application/json',
+    });
     expect(success).toHaveBeenCalledWith({ ResultType: 0 }, 'success', expect.anything());
   });
 });

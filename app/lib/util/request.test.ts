@@ -47,7 +47,11 @@ describe('kixAjaxGet / kixAjaxPost', () => {
 
   it.each([
     ['a time-out (no error text): no toast', (x: ReturnType<typeof lastSent>) => x.xhr.failTimeout(), []],
-    ['HTTP 500: a toast of the error text', (x: ReturnType<typeof lastSent>) => x.xhr.respond(500, ''), ['Internal Server Error']],
+    [
+      'HTTP 500: a toast of the error text',
+      (x: ReturnType<typeof lastSent>) => x.xhr.respond(500, ''),
+      ['Internal Server Error'],
+    ],
   ])('a failure closes the indicator; %s', (_n, fault, toasts) => {
     kixAjaxGet('api/x', {}, vi.fn());
     fault(lastSent());
