@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { viewKitCompilerOptions } from './app/lib/view-mixin/compile.js';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -30,7 +31,8 @@ function appPages(): string[] {
 export default defineConfig({
   root,
   appType: 'mpa',
-  plugins: [vue()],
+  // v-action compiles into the click handler it stands for (app/lib/view-mixin/compile.ts).
+  plugins: [vue({ template: { compilerOptions: viewKitCompilerOptions } })],
   define: {
     // The phone page opens only pages that exist; others get the host's page-not-found window.
     __APP_PAGES__: JSON.stringify(appPages()),

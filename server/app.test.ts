@@ -156,7 +156,7 @@ describe('paths', () => {
   it('accepts the doubled slash the update check sends', async () => {
     const t = testServer();
     const res = await getQuery(t, '/api/OzmApi/NBase/get_app_version_info', { osname: 'Android' });
-    expect(envelope(res).Data).toMatchObject({ version: '2.6.5', url: 'http://localhost:80/update/app-2.6.6.wgt' });
+    expect(envelope(res).Data).toMatchObject({ version: '2.6.5', url: 'http://localhost:80/update/app-2.6.5.wgt' });
     expect((await requests(t))[0].path).toBe('api/OzmApi/NBase/get_app_version_info');
   });
 });

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { resolve } from 'node:path';
 import { type BodyRecord, type BodyResult, formRecord, isFormBody, parseForm, queryRecord } from './body';
 import { httpError, type ReplyEnvelope } from './envelope';
-import { pictureSvg, UPDATE_PACKAGE } from './media';
+import { pictureSvg, updatePackage } from './media';
 import type { ApiContext, UploadedFile } from './routes/context';
 import { routeTable } from './routes/index';
 import { loadSettings, type Settings } from './settings';
@@ -200,9 +200,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   server.get<{ Params: { name: string } }>('/update/:name', async (request, reply) => {
-    if (!/^app-[0-9.]+\.wgt$/.test(request.params.name))
-      return sendEnvelope(reply, 404, httpError(404, '更新包不存在'));
-    return reply.type('application/octet-stream').send(UPDATE_PACKAGE);
+    const match = /^app-([0-9.]+)\.wgt$/.exec(request.params.name);
+    if (!match) return sendEnvelope(reply, 404, httpError(404, '更新包不存在'));
+    return reply.type('application/octet-stream').send(updatePackage(match[1]));
   });
 
   if (control) {

@@ -18,8 +18,10 @@ export function pictureSvg(name: string): string | null {
   ].join('');
 }
 
-/** A resource package for the update path: an empty ZIP archive (end-of-central-directory record alone). */
-export const UPDATE_PACKAGE = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
+/** A resource package for the update path: the phone page's installer reads the version it brings. */
+export function updatePackage(version: string): Buffer {
+  return Buffer.from(JSON.stringify({ version }));
+}
 
 /** The first bytes tell the picture type; the declared type of an upload is not trusted. */
 export function sniffImage(data: Buffer): { type: string; ext: string } | null {

@@ -4,6 +4,8 @@ export interface WaitingOptions {
   width?: string;
   height?: string;
   background?: string;
+  /** Text size of the title, e.g. "12px". */
+  size?: string;
   /** "none": the back key cannot dismiss it; "close": the back key closes it. */
   back?: 'none' | 'close';
   /** false hides the spinner. */

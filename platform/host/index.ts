@@ -8,6 +8,18 @@ import type { DialogsService } from './dialogs';
 import type { KeyService } from './key';
 import type { DeviceService, NavigatorService, RuntimeService } from './runtime';
 import type { NetService } from './net';
+import type { IoService } from './io';
+import type { CameraService } from './camera';
+import type { GalleryService } from './gallery';
+import type { ZipService } from './zip';
+import type { AudioService } from './audio';
+import type { PermissionService } from './permission';
+import type { UploaderService } from './uploader';
+import type { GeolocationService } from './geolocation';
+import type { PushService } from './push';
+import type { BarcodeService } from './barcode';
+import type { PaymentService } from './payment';
+import type { DownloaderService } from './downloader';
 
 export type * from './windows';
 export type * from './storage';
@@ -15,6 +27,18 @@ export type * from './dialogs';
 export type * from './key';
 export type * from './runtime';
 export type * from './net';
+export type * from './io';
+export type * from './camera';
+export type * from './gallery';
+export type * from './zip';
+export type * from './audio';
+export type * from './permission';
+export type * from './uploader';
+export type * from './geolocation';
+export type * from './push';
+export type * from './barcode';
+export type * from './payment';
+export type * from './downloader';
 
 export interface Host {
   windows: WindowsService;
@@ -25,6 +49,18 @@ export interface Host {
   device: DeviceService;
   navigator: NavigatorService;
   net: NetService;
+  io: IoService;
+  camera: CameraService;
+  gallery: GalleryService;
+  zip: ZipService;
+  audio: AudioService;
+  permission: PermissionService;
+  uploader: UploaderService;
+  geolocation: GeolocationService;
+  push: PushService;
+  barcode: BarcodeService;
+  payment: PaymentService;
+  downloader: DownloaderService;
 }
 
 /** What the phone page publishes on its window for the pages inside it. */

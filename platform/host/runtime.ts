@@ -12,8 +12,18 @@ export interface RuntimeService {
   /** The runtime's own version. */
   readonly version: string;
   getProperty(appid: string, done: (props: AppProperties) => void): void;
+  /** Installs a downloaded resource package (a host file path); its version is reported from then on. */
+  install(
+    path: string,
+    options: InstallOptions,
+    success?: () => void,
+    fail?: (error: { code: number; message: string }) => void,
+  ): void;
   quit(): void;
 }
+
+/** The app installs its packages with no options; a real host may take some. */
+export type InstallOptions = Readonly<Record<string, never>>;
 
 export interface DeviceService {
   /** Stable across restarts. */
@@ -24,6 +34,10 @@ export interface DeviceService {
   osVersion(): string;
   /** Dial a number; with confirm the host asks first. */
   dial(number: string, confirm?: boolean): void;
+  /** Vibrates for the given time (the host's own length when not given). */
+  vibrate(milliseconds?: number): void;
+  /** The screen's size in CSS pixels, as it is now (full screen included). */
+  screenSize(): { width: number; height: number };
 }
 
 export interface NavigatorService {

@@ -2,6 +2,7 @@ import type { Host } from './index';
 import type { HostWindow, WindowExtras } from './windows';
 import type { HttpHandlers, HttpRequestOptions } from './net';
 import type { Download } from './downloader';
+import { fakeMediaServices } from './testing-media';
 
 /**
  * An in-memory host for unit tests: stores, a log of dialogs, windows that record what was asked of
@@ -198,6 +199,7 @@ export function createFakeHost(self: FakeWindow = fakeWindow('self')): FakeHost 
         onmarked: () => undefined,
       }),
     },
+    ...fakeMediaServices(),
   };
   return host;
 }

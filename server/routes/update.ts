@@ -1,8 +1,6 @@
 import { fail, ok } from '../envelope';
 import { absolute, type ApiHandler } from './context';
 
-/** The resource package the version reply points at. */
-export const UPDATE_PACKAGE_NAME = 'app-2.6.6.wgt';
 
 /** The update check and the error report are built outside the catalogue, so they go by path. */
 export const updateRoutes: Readonly<Record<string, ApiHandler>> = {
@@ -10,7 +8,7 @@ export const updateRoutes: Readonly<Record<string, ApiHandler>> = {
     ok({
       version: ctx.store.data.appVersion,
       note: '发现新版本，优化了首页加载速度并修复了已知问题，请立即更新。',
-      url: absolute(ctx, `update/${UPDATE_PACKAGE_NAME}`),
+      url: absolute(ctx, `update/app-${ctx.store.data.appVersion}.wgt`),
     }),
 
   'api/NBase/submit_error': (ctx) => {

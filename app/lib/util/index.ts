@@ -7,13 +7,20 @@ import { jsonBind } from './bind';
 import { GPS } from './gps';
 import { aotuTime, allInputBlur, call } from './phone';
 import { ajax, kixAjaxGet, kixAjaxPost } from './request';
+import { exitApp } from './exit';
+import { createMessage } from './notice';
 import { delay, getIndex, getListText, inArray, isChn, isInt, isNull, trim } from './text';
 import { closeWaiting, showAudioWaiting, showWaiting } from './waiting';
+import { upload } from './upload';
+import { AUDIO } from './audio';
+import { close, floatWebview, open, openOutlink, refreshPages } from './windows';
 
 export const util = {
-  // close, floatWebview, refreshPages: windows
+  close,
+  floatWebview,
+  refreshPages,
   GPS,
-  // openOutlink: windows
+  openOutlink,
   FormatDate,
   DealDate,
   parseDate,
@@ -26,7 +33,7 @@ export const util = {
   addClass,
   removeClass,
   isChn,
-  // upload: picture upload
+  upload,
   getIndex,
   inArray,
   isInt,
@@ -41,18 +48,18 @@ export const util = {
   closeWaiting,
   allInputBlur,
   compTime,
-  // exitApp: double back-press exit
+  exitApp,
   getListText,
   ajax,
   getQueryString,
   selectOption,
   inputCheck,
   jsonBind,
-  // open: windows
-  // createMessage: local notification
+  open,
+  createMessage,
   kixAjaxPost,
   kixAjaxGet,
-  // AUDIO: voice notes
+  AUDIO,
 };
 
 export type Util = typeof util;

@@ -161,6 +161,7 @@ export class BrowserDialogs implements DialogsService {
     if (options?.width) box.style.width = options.width;
     if (options?.height) box.style.height = options.height;
     if (options?.background) box.style.background = options.background;
+    if (options?.size) box.style.fontSize = options.size;
     if (options?.spinner !== false) box.appendChild(this.make('div', 'native-spinner'));
     const text = this.make('div', 'native-waiting-title', title ?? '');
     box.appendChild(text);

@@ -4,6 +4,18 @@ import { resolveAddress } from './address';
 import { BrowserDialogs } from './dialogs';
 import { freshDeviceState, type DeviceState } from './device-state';
 import { BrowserNet } from './net';
+import { BrowserGeolocation } from './geolocation';
+import { BrowserPush } from './push';
+import { BrowserBarcode } from './barcode';
+import { BrowserPayment } from './payment';
+import { BrowserDownloader, type HostFileStore } from './downloader';
+import { BrowserIo } from './io';
+import { BrowserCamera, PictureSource } from './camera';
+import { BrowserGallery } from './gallery';
+import { BrowserZip } from './zip';
+import { BrowserAudio } from './audio';
+import { BrowserPermission } from './permission';
+import { BrowserUploader } from './uploader';
 import { BrowserDevice, BrowserNavigator, BrowserRuntime, type Manifest, type RuntimeContext } from './runtime';
 import { BrowserStorage } from './storage';
 import { BrowserWindow, WindowManager } from './windows';
@@ -35,6 +47,20 @@ export class PhoneHost implements PhoneBridgeSource {
   readonly device: BrowserDevice;
   readonly navigator: BrowserNavigator;
   readonly net: BrowserNet;
+  readonly geolocation: BrowserGeolocation;
+  readonly push: BrowserPush;
+  readonly barcode: BrowserBarcode;
+  readonly payment: BrowserPayment;
+  /** The host's files (IndexedDB of the phone page): downloads, scanner pictures, photos, recordings. */
+  readonly io: BrowserIo;
+  readonly files: HostFileStore;
+  readonly camera: BrowserCamera;
+  readonly gallery: BrowserGallery;
+  readonly zip: BrowserZip;
+  readonly audio: BrowserAudio;
+  readonly permission: BrowserPermission;
+  readonly uploader: BrowserUploader;
+  readonly downloader: BrowserDownloader;
   private backHandlers = new Map<BrowserWindow, { doc: Document; fn: () => void }>();
 
   constructor(
@@ -42,6 +68,8 @@ export class PhoneHost implements PhoneBridgeSource {
     readonly el: PhoneElements,
     readonly options: PhoneHostOptions,
   ) {
+    this.io = new BrowserIo(win);
+    this.files = this.io;
     this.dialogs = new BrowserDialogs(el.layer);
     this.storage = new BrowserStorage(win.localStorage);
     this.windows = new WindowManager(el.screen, {
@@ -65,11 +93,29 @@ export class PhoneHost implements PhoneBridgeSource {
       phone: el.phone,
       splash: el.splash,
       ls: win.localStorage,
+      files: this.files,
     };
     this.runtime = new BrowserRuntime(rc);
     this.device = new BrowserDevice(rc);
     this.navigator = new BrowserNavigator(rc);
     this.net = new BrowserNet(win);
+    this.geolocation = new BrowserGeolocation(this.state, win.navigator.geolocation);
+    this.barcode = new BrowserBarcode(this.files);
+    this.push = new BrowserPush({
+      layer: el.layer,
+      ls: win.localStorage,
+      appid: options.manifest.id,
+      appName: options.manifest.name,
+    });
+    this.payment = new BrowserPayment(el.layer, this.state);
+    this.downloader = new BrowserDownloader((input, init) => win.fetch(input, init), this.files);
+    const pictures = new PictureSource(win, this.state);
+    this.camera = new BrowserCamera(pictures, this.io);
+    this.gallery = new BrowserGallery(pictures, this.io);
+    this.zip = new BrowserZip(win, this.io);
+    this.permission = new BrowserPermission(this.state);
+    this.audio = new BrowserAudio(win, this.io, this.permission);
+    this.uploader = new BrowserUploader(win, this.io);
   }
 
   /** Starts the app: the launch page in the first window, shown at once under the splash screen. */
@@ -142,6 +188,18 @@ export class PhoneHost implements PhoneBridgeSource {
       device: this.device,
       navigator: this.navigator,
       net: this.net,
+      geolocation: this.geolocation,
+      push: this.push.forWindow(self, pageWin as Window & typeof globalThis),
+      barcode: this.barcode.forWindow(self),
+      payment: this.payment,
+      downloader: this.downloader,
+      io: this.io,
+      camera: this.camera,
+      gallery: this.gallery,
+      zip: this.zip,
+      audio: this.audio,
+      permission: this.permission,
+      uploader: this.uploader,
     };
   }
 
@@ -149,5 +207,6 @@ export class PhoneHost implements PhoneBridgeSource {
   resetDevice(): void {
     Object.assign(this.state, freshDeviceState());
     this.dialogs.reset();
+    this.push.reset();
   }
 }

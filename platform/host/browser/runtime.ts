@@ -1,4 +1,5 @@
-import type { AppProperties, DeviceService, NavigatorService, RuntimeService } from '../runtime';
+import type { AppProperties, DeviceService, InstallOptions, NavigatorService, RuntimeService } from '../runtime';
+import type { HostFileStore } from './downloader';
 import type { DeviceState } from './device-state';
 import type { BrowserDialogs } from './dialogs';
 
@@ -18,7 +19,16 @@ export interface RuntimeContext {
   phone: HTMLElement;
   splash: HTMLElement;
   ls: Storage;
+  /** The host's files, where downloaded packages are read from. */
+  files: HostFileStore;
 }
+
+/** The stand-in's resource package: a small JSON manifest naming the version it brings. */
+interface PackageManifest {
+  version?: unknown;
+}
+
+export const RESOURCE_VERSION_KEY = 'kix-device:resource-version';
 
 export class BrowserRuntime implements RuntimeService {
   readonly version = '1.9.9.81';
@@ -28,7 +38,7 @@ export class BrowserRuntime implements RuntimeService {
   }
   getProperty(appid: string, done: (props: AppProperties) => void): void {
     const m = this.ctx.manifest;
-    const version = this.ctx.ls.getItem('kix-device:resource-version') ?? m.version.name;
+    const version = this.ctx.ls.getItem(RESOURCE_VERSION_KEY) ?? m.version.name;
     setTimeout(() => {
       try {
         done({ appid, name: m.name, version, versionCode: Number(m.version.code) });
@@ -37,6 +47,52 @@ export class BrowserRuntime implements RuntimeService {
       }
     }, 20);
   }
+  install(
+    path: string,
+    _options: InstallOptions,
+    success?: () => void,
+    fail?: (error: { code: number; message: string }) => void,
+  ): void {
+    const answer = (fn: () => void) =>
+      setTimeout(() => {
+        try {
+          fn();
+        } catch (e) {
+          console.error(e);
+        }
+      }, 20);
+    const refuse = (code: number, message: string) => answer(() => fail?.({ code, message }));
+    if (this.ctx.state.installOutcome === 'fail') {
+      refuse(-1, 'install failed');
+      return;
+    }
+    void this.readPackage(path).then(
+      (version) => {
+        if (version === null) {
+          refuse(-3, `not a resource package: ${path}`);
+          return;
+        }
+        this.ctx.ls.setItem(RESOURCE_VERSION_KEY, version);
+        answer(() => success?.());
+      },
+      () => refuse(-2, `file not found: ${path}`),
+    );
+  }
+
+  /** The version a package brings, or null when the file is no package; rejects when there is no file. */
+  private async readPackage(path: string): Promise<string | null> {
+    const blob = await this.ctx.files.read(String(path ?? ''));
+    if (!blob) throw new Error('missing');
+    let manifest: PackageManifest | null = null;
+    try {
+      manifest = JSON.parse(await blob.text()) as PackageManifest | null;
+    } catch {
+      return null;
+    }
+    const version = manifest && typeof manifest === 'object' ? manifest.version : undefined;
+    return typeof version === 'string' && version.trim() !== '' && version.length <= 64 ? version.trim() : null;
+  }
+
   quit(): void {
     this.ctx.quit();
   }
@@ -65,6 +121,21 @@ export class BrowserDevice implements DeviceService {
     const call = () => this.ctx.state.calls.push(String(number));
     if (confirm) this.ctx.dialogs.confirm(`呼叫 ${number}`, (i) => i === 0 && call(), { buttons: ['呼叫', '取消'] });
     else call();
+  }
+  vibrate(milliseconds?: number): void {
+    const ms = typeof milliseconds === 'number' && milliseconds > 0 ? milliseconds : 500;
+    this.ctx.state.vibrations.push(ms);
+    this.ctx.phone.setAttribute('data-vibrating', 'true');
+    setTimeout(() => this.ctx.phone.removeAttribute('data-vibrating'), ms);
+    try {
+      navigator.vibrate?.(ms);
+    } catch {
+      /* a desktop browser may refuse; the panel's record is what counts */
+    }
+  }
+  screenSize(): { width: number; height: number } {
+    const display = this.ctx.phone.querySelector<HTMLElement>('.display') ?? this.ctx.phone;
+    return { width: display.clientWidth, height: display.clientHeight };
   }
 }
 

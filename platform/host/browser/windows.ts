@@ -147,6 +147,10 @@ export class BrowserWindow implements HostWindow {
     });
     this.box.dataset.w = String(w);
     this.box.dataset.h = String(Math.max(0, h));
+    // A browser has no such switches: they are recorded where tests and the panel can read them.
+    if (s.scrollIndicator) this.iframe.setAttribute('data-scroll-indicator', s.scrollIndicator);
+    if (s.popGesture) this.iframe.setAttribute('data-pop-gesture', s.popGesture);
+    if (s.scalable !== undefined) this.iframe.setAttribute('data-scalable', String(s.scalable));
     for (const k of this.kids) k.layout();
   }
 

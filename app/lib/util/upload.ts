@@ -1,0 +1,61 @@
+import { getHost } from '../../../platform/host/index';
+import type { UploadTask } from '../../../platform/host/uploader';
+import { api } from '../api';
+import { global, sign } from '../global';
+
+/**
+ * The signed picture upload. It goes through the host's uploader, not the request routine, so it carries five
+ * of the signed headers and a ResultCode 100 in its reply signs nobody out.
+ */
+
+/** The envelope of the picture endpoint: on success Data lists the stored pictures' addresses in part order. */
+export interface UploadReply {
+  ResultType?: unknown;
+  ResultCode?: unknown;
+  Message?: unknown;
+  Data?: unknown;
+}
+
+/** A new upload task, not started: the caller adds "uploadType" and the files, then starts it. */
+export function upload(onComplete: (task: UploadTask, status: number) => void): UploadTask {
+  const host = getHost();
+  const timestamp = String(Date.now());
+  const uid = host.storage.getItem(global.ID) || '';
+  const task = host.uploader.createUpload(global.apiUrl + api.member.upload_pic, { method: 'post' }, onComplete);
+  task.setRequestHeader('kix-appkey', global.appKey);
+  task.setRequestHeader('kix-timestamp', timestamp);
+  task.setRequestHeader('kix-sign', sign(timestamp));
+  task.setRequestHeader('kix-uid', uid);
+  task.setRequestHeader('kix-version', localStorage.getItem('inf.version') ?? '');
+  task.addData('id', uid);
+  return task;
+}
+
+/** How an upload ended, as the forms act on it. */
+export type UploadOutcome =
+  | { kind: 'stored'; urls: string[] }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; status: number };
+
+/**
+ * Reads an ended upload: status 200 with the tested envelope field 0 → the stored addresses; status 200 with
+ * another value → the server's Message; any other status → failed. A 200 whose body is no envelope is a refusal
+ * with a clear message, so the form closes its indicator and keeps its pictures.
+ */
+export function readUpload(task: UploadTask, status: number, field: 'ResultType' | 'ResultCode'): UploadOutcome {
+  if (status !== 200) return { kind: 'failed', status };
+  let reply: UploadReply | null = null;
+  try {
+    const parsed: unknown = JSON.parse(task.responseText);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) reply = parsed as UploadReply;
+  } catch {
+    reply = null;
+  }
+  if (!reply) return { kind: 'refused', message: '上传结果无法识别' };
+  const code = reply[field];
+  if (code !== 0 && code !== '0') {
+    return { kind: 'refused', message: reply.Message === undefined || reply.Message === null ? '' : String(reply.Message) };
+  }
+  const urls = Array.isArray(reply.Data) ? reply.Data.filter((u): u is string => typeof u === 'string') : [];
+  return { kind: 'stored', urls };
+}

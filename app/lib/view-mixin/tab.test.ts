@@ -1,0 +1,198 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, reactive, ref, type PropType } from 'vue';
+import Tab from './Tab.vue';
+import type { TabApi, TabConfig } from './types';
+
+interface Row {
+  id: number;
+}
+
+const Rows = defineComponent({
+  props: { index: { type: Number, required: true }, data: { type: Array as PropType<Row[]>, required: true } },
+  setup: (props) => () => h('ul', props.data.map((row) => h('li', { class: 'row' }, `${props.index}:${row.id}`))),
+});
+
+interface Ask {
+  position: number;
+  skip: string;
+  length: string;
+}
+
+/**
+ * A list screen as the screens write it: on "load" it asks its endpoint for the next page with "skip" (rows
+ * held) and "length" (page size, as text) and answers with hasFinish(rows, fewer than asked, position).
+ */
+function listPage(options: { lists: number[]; config?: Partial<TabConfig>; answer?: boolean }) {
+  const asked: Ask[] = [];
+  const PAGE = 8;
+  const server = options.lists.map((count, list) => Array.from({ length: count }, (_v, i) => ({ id: list * 100 + i })));
+  const config = reactive<TabConfig>({
+    child: options.lists.map((_n, i) => ({ title: `T${i}`, item: Rows })),
+    ...options.config,
+  });
+  const tab = ref<TabApi | null>(null);
+  const Page = defineComponent({
+    setup() {
+      function onLoad(position: number) {
+        const query = { skip: String(config.child[position].data?.length ?? 0), length: String(PAGE) };
+        asked.push({ position, ...query });
+        if (options.answer === false) return;
+        // The endpoint answers later, as a request does.
+        void Promise.resolve().then(() => {
+          const rows = server[position].slice(Number(query.skip), Number(query.skip) + Number(query.length));
+          tab.value?.hasFinish(rows, rows.length < PAGE, position);
+        });
+      }
+      return () => h(Tab, { ref: tab, config, onLoad });
+    },
+  });
+  const wrapper = mount(Page, { attachTo: document.body });
+  return { wrapper, asked, config, tab };
+}
+
+let pageHeight = 0;
+beforeEach(() => {
+  pageHeight = 0;
+  Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, get: () => pageHeight });
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+async function scrollToBottom() {
+  window.dispatchEvent(new Event('scroll'));
+  await flushPromises();
+}
+
+describe('tab paging', () => {
+  it.each([
+    [20, ['0', '8', '16'], 20],
+    // Exactly a page size of rows keeps the list open; the empty answer that follows finishes it.
+    [16, ['0', '8', '16'], 16],
+    [3, ['0'], 3],
+  ])('a list of %i rows is asked with skip %j and ends with %i rows', async (count, skips, shown) => {
+    const { wrapper, asked, config } = listPage({ lists: [count] });
+    await flushPromises();
+    for (let i = 0; i < 5; i++) await scrollToBottom();
+    expect(asked.map((a) => a.skip)).toEqual(skips);
+    expect(asked.every((a) => a.length === '8' && a.position === 0)).toBe(true);
+    expect(wrapper.findAll('li.row')).toHaveLength(shown);
+    expect(config.child[0].isFinish).toBe(true);
+    expect(wrapper.find('[data-kit=spinner]').exists()).toBe(false);
+    expect(wrapper.find('[data-kit=end]').exists()).toBe(true);
+  });
+
+  it('asks nothing more while a load is unanswered, nor before the bottom is reached', async () => {
+    const { asked, tab } = listPage({ lists: [20], answer: false });
+    await flushPromises();
+    await scrollToBottom();
+    expect(asked).toHaveLength(1);
+    expect(tab.value?.isLoad).toBe(true);
+    tab.value?.hasFinish([{ id: 1 }], false, 0);
+    pageHeight = 5000;
+    await scrollToBottom();
+    expect(asked).toHaveLength(1);
+    pageHeight = 0;
+    await scrollToBottom();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('keeps the spinner while unfinished, and copes with rows that are not a list', async () => {
+    const { wrapper, tab, config } = listPage({ lists: [5], answer: false });
+    await flushPromises();
+    expect(wrapper.find('[data-kit=spinner]').exists()).toBe(true);
+    tab.value?.hasFinish(null, true, 0);
+    await flushPromises();
+    expect(config.child[0].data).toEqual([]);
+    expect(wrapper.find('[data-kit=empty]').exists()).toBe(true);
+  });
+});
+
+describe('tab finished states and header', () => {
+  it.each([
+    ['isTop', 'empty', 'end', { isTop: true }],
+    ['not isTop', 'end', 'empty', { isTop: false }],
+  ])('a finished empty list (%s) shows the %s picture and no %s picture', async (_n, shown, absent, config) => {
+    const { wrapper } = listPage({ lists: [0, 0], config });
+    await flushPromises();
+    const list = wrapper.find('[data-kit-list="0"]');
+    expect(list.find(`[data-kit=${shown}]`).exists()).toBe(true);
+    expect(list.find(`[data-kit=${absent}]`).exists()).toBe(false);
+  });
+
+  it('one list: no header and nothing pushed down', async () => {
+    const { wrapper } = listPage({ lists: [3] });
+    await flushPromises();
+    expect(wrapper.find('.kix-tab-header').exists()).toBe(false);
+    expect((wrapper.find('.kix-tab-lists').element as HTMLElement).style.paddingTop).toBe('');
+  });
+
+  it('two lists: a fixed header with one cell each, the lists pushed below it; isTop false scrolls it', async () => {
+    const top = listPage({ lists: [3, 3] });
+    await flushPromises();
+    expect(top.wrapper.findAll('[data-kit-tab]').map((c) => c.text())).toEqual(['T0', 'T1']);
+    expect(top.wrapper.find('.kix-tab-header').classes()).toContain('kix-tab-header-top');
+    expect((top.wrapper.find('.kix-tab-lists').element as HTMLElement).style.paddingTop).toBe('48px');
+    top.wrapper.unmount();
+
+    const inline = listPage({ lists: [3, 3], config: { isTop: false } });
+    await flushPromises();
+    expect(inline.wrapper.find('.kix-tab-header').classes()).not.toContain('kix-tab-header-top');
+    expect((inline.wrapper.find('.kix-tab-lists').element as HTMLElement).style.paddingTop).toBe('');
+  });
+
+  it('a list with isShow false has no cell and is not drawn', async () => {
+    const { wrapper, config } = listPage({ lists: [1, 1, 1] });
+    config.child[1].isShow = false;
+    await flushPromises();
+    expect(wrapper.findAll('[data-kit-tab]').map((c) => c.text())).toEqual(['T0', 'T2']);
+    expect(wrapper.find('[data-kit-list="1"]').exists()).toBe(false);
+  });
+});
+
+describe('tab loading of several lists', () => {
+  it('with the default autoLoad every list asks for its first rows at creation', async () => {
+    const { asked, config } = listPage({ lists: [2, 2, 2] });
+    expect(config.activeIndex).toBe(0);
+    await flushPromises();
+    expect(asked.map((a) => [a.position, a.skip])).toEqual([
+      [0, '0'],
+      [1, '0'],
+      [2, '0'],
+    ]);
+  });
+
+  it('with autoLoad false only the first; another list loads on its first selection, once', async () => {
+    const { wrapper, asked, config } = listPage({ lists: [2, 2], config: { autoLoad: false }, answer: false });
+    await flushPromises();
+    expect(asked.map((a) => a.position)).toEqual([0]);
+    await wrapper.find('[data-kit-tab="1"]').trigger('click');
+    expect(config.activeIndex).toBe(1);
+    await wrapper.find('[data-kit-tab="0"]').trigger('click');
+    // Back to a list whose load is still out: not asked twice.
+    await wrapper.find('[data-kit-tab="1"]').trigger('click');
+    expect(asked.map((a) => a.position)).toEqual([0, 1]);
+    expect(wrapper.find('[data-kit-list="1"]').isVisible()).toBe(true);
+    expect(wrapper.find('[data-kit-list="0"]').isVisible()).toBe(false);
+  });
+
+  it('reset empties a list and asks again from the start; with select it becomes active', async () => {
+    const { wrapper, asked, config, tab } = listPage({ lists: [20, 20] });
+    await flushPromises();
+    await scrollToBottom();
+    expect(config.child[0].data).toHaveLength(16);
+    tab.value?.reset();
+    expect(config.child[0].data).toEqual([]);
+    expect(config.child[0].isFinish).toBe(false);
+    await flushPromises();
+    expect(asked.at(-1)).toEqual({ position: 0, skip: '0', length: '8' });
+    expect(config.child[0].data).toHaveLength(8);
+    tab.value?.reset(1, true);
+    await flushPromises();
+    expect(config.activeIndex).toBe(1);
+    expect(asked.at(-1)).toEqual({ position: 1, skip: '0', length: '8' });
+    expect(wrapper.findAll('[data-kit-list="1"] li.row')).toHaveLength(8);
+  });
+});

@@ -1,0 +1,45 @@
+import '../../lib/boot';
+import { getHost, type HostWindow } from '../../../platform/host/index';
+import { backKey, fire, onEvent, plusReady } from '../../../platform/kit/index';
+import { util } from '../../lib/util/index';
+import { onActions } from './actions';
+import { createChild, openable, setButton, setTitle, text, type FrameInit } from './frame';
+
+let frame: HostWindow | null = null;
+
+plusReady(() => {
+  const host = getHost();
+  const me = host.windows.current();
+  frame = me;
+  setButton(me.extras.subBtn);
+  let address = text(me.extras.subUrl);
+  let child = createChild(me, address, text(me.extras.tempid));
+  setTitle(text(me.extras.subTitle));
+
+  onEvent<FrameInit>('init', (detail) => {
+    const url = text(detail?.url);
+    setTitle(text(detail?.title));
+    setButton(detail?.subBtn);
+    if (!child || child.isClosed()) {
+      child = createChild(me, url, `${text(detail?.tempid)}1`);
+      if (child) address = url;
+      return;
+    }
+    if (url !== address) {
+      if (!openable(url)) return;
+      child.loadURL(url);
+      address = url;
+    }
+    child.show('none');
+  });
+
+  backKey.setBack(() => {
+    backKey.defaultBackAction();
+    util.allInputBlur();
+  });
+});
+
+onActions({
+  back: () => backKey.back(),
+  subbtn: () => fire(frame?.children()[0], 'subbtn_tap'),
+});

@@ -1,0 +1,77 @@
+import '../../lib/boot';
+import { getHost, type HostWindow } from '../../../platform/host/index';
+import { backKey, onEvent, plusReady } from '../../../platform/kit/index';
+import { timeout } from '../../lib/config';
+import { util } from '../../lib/util/index';
+import { onActions } from './actions';
+import { createChild, openable, setButton, setTitle, text, type FrameInit } from './frame';
+
+const LOADING_TITLE = '正在加载...';
+
+plusReady(() => {
+  const host = getHost();
+  const frame = host.windows.current();
+  let subTitle = text(frame.extras.subTitle);
+  let child: HostWindow | null = null;
+  let address = '';
+  // Set while the child's page is on its way; cleared by its loaded report or, failing that, the time-out.
+  let pending = false;
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
+
+  const settle = () => {
+    if (!pending) return;
+    pending = false;
+    clearTimeout(giveUp);
+    setTitle(subTitle || child?.getTitle() || '');
+    util.closeWaiting();
+  };
+
+  const awaitLoad = () => {
+    pending = true;
+    util.showWaiting();
+    setTitle(LOADING_TITLE);
+    clearTimeout(giveUp);
+    giveUp = setTimeout(settle, timeout);
+  };
+
+  const open = (url: string, id: string) => {
+    awaitLoad();
+    child = createChild(frame, url, id);
+    if (!child) {
+      settle();
+      return;
+    }
+    address = url;
+    child.addEventListener('loaded', settle);
+  };
+
+  setButton(frame.extras.subBtn);
+  open(text(frame.extras.subUrl), text(frame.extras.tempid));
+
+  // A reused frame shows the address it is asked for now, under the new title and button.
+  onEvent<FrameInit>('init', (detail) => {
+    const url = text(detail?.url);
+    subTitle = text(detail?.title);
+    setButton(detail?.subBtn);
+    if (!child || child.isClosed()) {
+      open(url, `${text(detail?.tempid)}1`);
+      return;
+    }
+    if (url !== address) {
+      if (!openable(url)) return;
+      awaitLoad();
+      address = url;
+      child.loadURL(url);
+    } else {
+      setTitle(subTitle || child.getTitle());
+    }
+    child.show('none');
+  });
+
+  backKey.setBack(() => {
+    frame.close('slide-out-right');
+    backKey.defaultBackAction();
+  });
+});
+
+onActions({ back: () => backKey.back() });

@@ -1,0 +1,109 @@
+/**
+ * What the sign-in and the registration screen share: the code request with its countdown,
+ * and the reading of the form and of the replies.
+ */
+import { toast } from '../../../platform/kit/index';
+import { api } from '../../lib/api';
+import type { LoginMemberInfo } from '../../lib/base.info';
+import { jsonForm } from '../../lib/body';
+import { util } from '../../lib/util/index';
+
+/** The reply envelope of send_sms, login and register. */
+export interface SignInReply {
+  ResultType?: unknown;
+  ResultCode?: unknown;
+  Message?: unknown;
+  /** The member record on success; read through memberRecord/refusalOf, as a reply may hold anything. */
+  Data?: unknown;
+}
+
+const FORM = '#signin-form';
+const COUNTDOWN_SECONDS = 60;
+/** Shown when a reply is not the envelope the screen expects. */
+export const MALFORMED_REPLY = '服务器返回数据异常';
+
+export function isEnvelope(reply: unknown): reply is SignInReply {
+  return reply !== null && typeof reply === 'object' && !Array.isArray(reply);
+}
+
+/** ResultCode 0, sent as a number or as text. */
+export function succeeded(reply: SignInReply): boolean {
+  return reply.ResultCode === 0 || reply.ResultCode === '0';
+}
+
+/** The server's refusal text, or a clear one when the reply carries none. */
+export function refusal(reply: unknown): string {
+  const message = isEnvelope(reply) ? reply.Message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : MALFORMED_REPLY;
+}
+
+/** The ErrorMessage of a sign-in reply's Data (a refusal), or null when it carries none. */
+export function refusalOf(data: unknown): string | null {
+  if (data === null || typeof data !== 'object') return null;
+  const message = (data as { ErrorMessage?: unknown }).ErrorMessage;
+  return message === undefined || message === null ? null : String(message);
+}
+
+/** A member record as the server sends it in Data: an object with an ID. */
+export function memberRecord(data: unknown): data is LoginMemberInfo {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
+  const id = (data as { ID?: unknown }).ID;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+/** Enter in a field must not submit the form (and reload the page). */
+export function holdForm(): void {
+  document.querySelector(FORM)?.addEventListener('submit', (e) => e.preventDefault());
+}
+
+function field(name: string): HTMLInputElement | null {
+  return document.querySelector<HTMLInputElement>(`${FORM} input[name="${name}"]`);
+}
+
+/** phone and code as typed (getForm escapes angle brackets). */
+export function readForm(): { phone: string; code: string } {
+  const values = util.getForm(FORM);
+  return { phone: values.phone ?? '', code: values.code ?? '' };
+}
+
+/**
+ * Asks the server to text a code to the typed number, then counts down on the button. onSent receives the
+ * accepted reply before the countdown starts.
+ */
+export function sendVerifyCode(button: HTMLElement, onSent?: (reply: SignInReply) => void): void {
+  util.allInputBlur();
+  const input = field('phone');
+  const phone = input?.value ?? '';
+  if (util.isNull(phone)) {
+    input?.focus();
+    toast('请输入手机号码~');
+    return;
+  }
+  if (!util.isInt(phone) || phone.length !== 11) {
+    input?.focus();
+    toast('手机号输入错误~');
+    return;
+  }
+  util.kixAjaxPost<unknown>(
+    api.member.send_sms,
+    jsonForm({ phone, zhuce: 1 }),
+    (reply) => {
+      if (isEnvelope(reply) && succeeded(reply)) {
+        toast('已发送');
+        onSent?.(reply);
+        if (button instanceof HTMLButtonElement || button instanceof HTMLInputElement) {
+          util.aotuTime(button, COUNTDOWN_SECONDS);
+        }
+      } else {
+        toast(refusal(reply));
+      }
+    },
+    () => undefined,
+  );
+}
+
+/** Fills the code field (registration receives the code in the reply's Message). */
+export function fillCode(value: unknown): void {
+  const input = field('code');
+  if (input) input.value = value === undefined || value === null ? '' : String(value);
+}

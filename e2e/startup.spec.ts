@@ -1,0 +1,100 @@
+import { test, expect, project, type Phone } from './support/fixtures';
+import { frameOf } from './support/shell';
+
+// A 1×1 PNG: what the guide shows does not matter, only when it has loaded.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const PICTURE = 'http://pictures.test/guide.png';
+const pill = (phone: Phone) => phone.page.frameLocator('iframe[data-window-id="guide"]').locator('#guide-skip');
+
+async function expectShellIn(phone: Phone, windowId: string): Promise<void> {
+  const shell = phone.page.locator(`iframe[data-window-id="${windowId}"]`);
+  await expect(shell).toHaveAttribute('data-page', 'view/main/index');
+  await expect(shell).toHaveAttribute('data-shown', 'true');
+  // The home screen is the shell's child window, above the tab bar.
+  await expect(phone.page.locator('iframe[data-window-id="view/Index/index"]')).toHaveAttribute(
+    'data-page',
+    'view/Index/index',
+  );
+  await expect(phone.page.locator('#phone')).not.toHaveClass(/fullscreen/);
+}
+
+test('without a guide picture the launch page shows the shell in window "main" once the splash closes', async ({
+  phone,
+}) => {
+  await phone.start({ host: project(), local: { 'inf.version': 'old', isupdatelogding: '1' } });
+  await expectShellIn(phone, 'main');
+  await expect(phone.native('splash')).toBeHidden();
+  await expect(phone.page.locator('iframe[data-window-id="guide"]')).toHaveCount(0);
+  const runtimeVersion = await phone.page.evaluate(
+    () => (window as unknown as { __kixPhone: { runtime: { version: string } } }).__kixPhone.runtime.version,
+  );
+  expect(await phone.localStore('launchFlag')).toBe(runtimeVersion);
+  expect(await phone.localStore('isupdatelogding')).toBe('');
+  expect(await phone.localStore('inf.version')).toBe('2.6.5');
+  await expect(phone.native('statusbar')).toHaveAttribute('data-background', '#44af35');
+  expect(await (await frameOf(phone, 'main')).title()).toBe('Vantu社区');
+  // The launch window stays below the window it showed.
+  await expect(phone.page.locator('iframe[data-page="view/main/launch"]')).toHaveAttribute('data-top', 'false');
+});
+
+test('the guide counts 5 to 1 only after its picture loaded, then turns into the shell', async ({ phone, page }) => {
+  await page.clock.install();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(PICTURE, async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'image/png', body: PNG });
+  });
+  await phone.start({ host: project(), local: { guideImg: PICTURE } });
+
+  const guideWindow = page.locator('iframe[data-window-id="guide"]');
+  await expect(guideWindow).toHaveAttribute('data-shown', 'true');
+  await expect(phone.native('waiting')).toBeVisible();
+  await expect(page.locator('#phone')).toHaveClass(/fullscreen/);
+  await expect(pill(phone)).toBeHidden();
+
+  release();
+  await expect(pill(phone)).toHaveText('跳过\u00a0\u00a05');
+  await expect(phone.native('waiting')).toHaveCount(0);
+  const guide = await frameOf(phone, 'guide');
+  await page.clock.pauseAt((await guide.evaluate(() => Date.now())) + 200);
+  for (const left of [4, 3, 2, 1]) {
+    await page.clock.runFor(1000);
+    await expect(pill(phone)).toHaveText(`跳过\u00a0\u00a0${left}`);
+  }
+  await page.clock.runFor(1000);
+  await page.clock.resume();
+  // Same window, same id: the guide page is gone, not beneath.
+  await expectShellIn(phone, 'guide');
+  await expect(page.locator('iframe[data-window-id="main"]')).toHaveCount(0);
+});
+
+test('a tap on the pill leaves the guide at once', async ({ phone, page }) => {
+  await page.route(PICTURE, (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
+  await phone.start({ host: project(), local: { guideImg: PICTURE } });
+  await pill(phone).click();
+  await expectShellIn(phone, 'guide');
+});
+
+for (const [name, answer] of [
+  ['fails to load', 'abort'],
+  ['has not loaded after 3 seconds', 'hang'],
+] as const) {
+  test(`a guide picture that ${name} gives way to the shell`, async ({ phone, page }) => {
+    await page.clock.install();
+    await page.route(PICTURE, async (route) => {
+      if (answer === 'abort') await route.abort();
+      // 'hang': never answered
+    });
+    await phone.start({ host: project(), local: { guideImg: PICTURE } });
+    if (answer === 'hang') {
+      await expect(phone.native('waiting')).toBeVisible();
+      await page.clock.runFor(3000);
+    }
+    await expectShellIn(phone, 'guide');
+    await expect(phone.native('waiting')).toHaveCount(0);
+  });
+}

@@ -1,0 +1,84 @@
+import { PICTURE_CANCELLED, type CameraService, type CaptureOptions } from '../camera';
+import { FILE_ERROR, type HostError } from '../io';
+import type { DeviceState } from './device-state';
+import { asHostError, hostError, safeCall, type BrowserIo } from './io';
+
+/**
+ * Where the browser's camera and gallery get a picture: the next answer a test or the device panel scripted
+ * (window.device.nextPicture), else a file input of the phone page, which the browser shows as its file
+ * dialog (or as the camera on a phone).
+ */
+export class PictureSource {
+  private serial = 0;
+  constructor(
+    private readonly win: Window & typeof globalThis,
+    private readonly state: DeviceState,
+  ) {}
+
+  /** A name the host gives a picture: unique for the life of the page and beyond (it holds the clock). */
+  name(folder: string, blob: Blob): string {
+    const ext = blob.type === 'image/png' ? 'png' : blob.type === 'image/gif' ? 'gif' : 'jpg';
+    return `${folder}IMG_${Date.now()}_${++this.serial}.${ext}`;
+  }
+
+  obtain(camera: boolean): Promise<Blob> {
+    const scripted = this.state.pictures.shift();
+    if (scripted !== undefined) return this.scripted(scripted, camera);
+    return this.chooser(camera);
+  }
+
+  private async scripted(answer: string, camera: boolean): Promise<Blob> {
+    if (answer === 'cancel') throw hostError(PICTURE_CANCELLED, camera ? 'Capture cancelled' : 'Pick cancelled');
+    if (answer === 'fail') throw hostError(FILE_ERROR.ABORT, camera ? 'Camera failed' : 'Gallery failed');
+    let res: Response;
+    try {
+      res = await this.win.fetch(answer);
+    } catch {
+      throw hostError(FILE_ERROR.NOT_READABLE, `Picture not readable: ${answer}`);
+    }
+    if (!res.ok) throw hostError(FILE_ERROR.NOT_FOUND, `Picture not found: ${answer}`);
+    return res.blob();
+  }
+
+  private chooser(camera: boolean): Promise<Blob> {
+    return new Promise((resolve, reject: (e: HostError) => void) => {
+      const doc = this.win.document;
+      const input = doc.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (camera) input.setAttribute('capture', 'environment');
+      input.hidden = true;
+      input.setAttribute('data-native', camera ? 'camera-input' : 'gallery-input');
+      const done = () => input.remove();
+      input.addEventListener('change', () => {
+        done();
+        const file = input.files?.[0];
+        if (file) resolve(file);
+        else reject(hostError(PICTURE_CANCELLED, 'Nothing chosen'));
+      });
+      input.addEventListener('cancel', () => {
+        done();
+        reject(hostError(PICTURE_CANCELLED, camera ? 'Capture cancelled' : 'Pick cancelled'));
+      });
+      doc.body.appendChild(input);
+      input.click();
+    });
+  }
+}
+
+export class BrowserCamera implements CameraService {
+  constructor(
+    private readonly source: PictureSource,
+    private readonly io: BrowserIo,
+  ) {}
+
+  captureImage(success: (path: string) => void, fail?: (error: HostError) => void, options?: CaptureOptions): void {
+    this.source
+      .obtain(true)
+      .then((blob) => this.io.store(options?.filename || this.source.name('_doc/camera/', blob), blob))
+      .then(
+        (entry) => safeCall(() => success(entry.fullPath)),
+        (e: unknown) => safeCall(() => fail?.(asHostError(e, hostError(FILE_ERROR.ABORT, 'Picture not obtained')))),
+      );
+  }
+}

@@ -1,0 +1,22 @@
+import type { GalleryService, PickOptions } from '../gallery';
+import { FILE_ERROR, type HostError } from '../io';
+import type { PictureSource } from './camera';
+import { asHostError, hostError, safeCall, type BrowserIo } from './io';
+
+/** The gallery: the chosen image is copied into "_tmp/gallery/" so that the host's services can read it. */
+export class BrowserGallery implements GalleryService {
+  constructor(
+    private readonly source: PictureSource,
+    private readonly io: BrowserIo,
+  ) {}
+
+  pick(success: (path: string) => void, fail?: (error: HostError) => void, _options?: PickOptions): void {
+    this.source
+      .obtain(false)
+      .then((blob) => this.io.store(this.source.name('_tmp/gallery/', blob), blob))
+      .then(
+        (entry) => safeCall(() => success(entry.fullPath)),
+        (e: unknown) => safeCall(() => fail?.(asHostError(e, hostError(FILE_ERROR.ABORT, 'Picture not obtained')))),
+      );
+  }
+}
