@@ -15,9 +15,18 @@ export default tseslint.config(
   {
     languageOptions: {
       globals: {
-        window: 'readonly', document: 'readonly', console: 'readonly', location: 'readonly',
-        localStorage: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly',
-        clearInterval: 'readonly', process: 'readonly', navigator: 'readonly', URL: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        console: 'readonly',
+        location: 'readonly',
+        localStorage: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        process: 'readonly',
+        navigator: 'readonly',
+        URL: 'readonly',
       },
     },
     rules: {

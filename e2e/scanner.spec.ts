@@ -1,5 +1,6 @@
 import { test, expect, project, type Phone } from './support/fixtures';
-import { floatFrom, frameOf } from './support/shell';
+import { windowFrame } from './support/shell';
+import { hostOpen } from './support/windows';
 
 const SCANNER = 'view/main/barcode_scan';
 const scanning = (phone: Phone) =>
@@ -9,7 +10,7 @@ const scanning = (phone: Phone) =>
 async function openScanner(phone: Phone): Promise<() => Promise<string[]>> {
   await phone.start({ host: project() });
   await expect(phone.page.locator('iframe[data-window-id="view/Index/index"]')).toHaveAttribute('data-shown', 'true');
-  const opener = await frameOf(phone, 'main');
+  const opener = await windowFrame(phone, 'main');
   await opener.evaluate(() => {
     const w = window as unknown as { scans: string[] };
     w.scans = [];
@@ -17,7 +18,13 @@ async function openScanner(phone: Phone): Promise<() => Promise<string[]>> {
       w.scans.push((e as CustomEvent<{ scanResult: string }>).detail.scanResult),
     );
   });
-  await floatFrom(phone, 'main', SCANNER);
+  // As floatWebview makes it: full size, the caller its opener.
+  await hostOpen(phone.page, {
+    url: SCANNER,
+    id: SCANNER,
+    openerId: 'main',
+    style: { width: '100%', height: '100%', align: 'center', background: 'rgba(0,0,0,0.5)' },
+  });
   await expect(phone.page.locator(`iframe[data-window-id="${SCANNER}"]`)).toHaveAttribute('data-top', 'true');
   return () => opener.evaluate(() => (window as unknown as { scans: string[] }).scans);
 }

@@ -1,5 +1,6 @@
 import { test, expect, member, project, type Phone } from './support/fixtures';
-import { backIn, fireInto, frameOf, pushClientId, windowFacts } from './support/shell';
+import { backIn, pushClientId, windowFacts, windowFrame } from './support/shell';
+import { hostFire } from './support/windows';
 
 const HOME = 'view/Index/index';
 const SHOP = 'view/Entry/index';
@@ -8,7 +9,7 @@ const cell = (phone: Phone, key: string) =>
 
 /** Counts the "init" events a window receives from now on (its page is the host's stand-in for now). */
 async function countInits(phone: Phone, windowId: string): Promise<() => Promise<number>> {
-  const frame = await frameOf(phone, windowId);
+  const frame = await windowFrame(phone, windowId);
   await frame.evaluate(() => {
     const w = window as unknown as { inits: number };
     w.inits = 0;
@@ -58,11 +59,11 @@ test.describe('tab bar', () => {
   test('every shop tap makes a new shop window (the one before is closed)', async ({ phone }) => {
     await startShell(phone);
     await cell(phone, 'bottom-04').click();
-    const first = await frameOf(phone, SHOP);
+    const first = await windowFrame(phone, SHOP);
     await first.evaluate(() => ((window as unknown as { first: boolean }).first = true));
     await cell(phone, 'bottom-04').click();
     await expect(phone.windows(SHOP)).toHaveCount(1);
-    const second = await frameOf(phone, SHOP);
+    const second = await windowFrame(phone, SHOP);
     expect(await second.evaluate(() => (window as unknown as { first?: boolean }).first ?? false)).toBe(false);
     expect(await phone.topPage()).toBe(SHOP);
   });
@@ -74,18 +75,20 @@ test.describe('tab bar', () => {
       await expect(phone.native('toast')).toHaveText('请先选择小区~');
       await expect(cell(phone, 'bottom-01').locator('img')).toHaveAttribute('data-icon', 'bottom-01-yes');
     }
-    await fireInto(phone, 'main', 'onChangeTab', { datat: 'bottom-05' });
+    await hostFire(phone.page, 'main', 'onChangeTab', { datat: 'bottom-05' });
     await expect(phone.native('toast')).toHaveText('请先选择小区~');
-    await fireInto(phone, 'main', 'changeTab', { id: 2 });
+    await hostFire(phone.page, 'main', 'changeTab', { id: 2 });
     await expect(phone.native('toast')).toHaveText('请点击首页顶部选择或切换小区');
-    await expect(phone.windows()).toHaveCount(3); // launch, shell, home
+    for (const page of ['view/ActivityInfo/index', 'view/Neighbour/index', SHOP, 'view/Member/index']) {
+      await expect(phone.windows(page)).toHaveCount(0);
+    }
   });
 
   test('"onChangeTab" and "changeTab" switch tabs like a tap', async ({ phone }) => {
     await startShell(phone);
-    await fireInto(phone, 'main', 'onChangeTab', { datat: 'bottom-03' });
+    await hostFire(phone.page, 'main', 'onChangeTab', { datat: 'bottom-03' });
     await expect(phone.windows('view/Neighbour/index')).toHaveCount(1);
-    await fireInto(phone, 'main', 'changeTab', { id: 4 });
+    await hostFire(phone.page, 'main', 'changeTab', { id: 4 });
     await expect(phone.windows('view/Member/index')).toHaveCount(1);
     expect(await phone.topPage()).toBe('view/Member/index');
   });

@@ -1,7 +1,8 @@
 import { api } from '../app/lib/api';
 import { md5Hex } from '../server/signature';
 import { loadSettings } from '../server/settings';
-import { test, expect, member, project } from './support/fixtures';
+import { test, expect, member, project, type ScriptedReply } from './support/fixtures';
+import { pushClientId } from './support/shell';
 import { closeSplash, frameOf, hostOpen, listen, received, started } from './support/windows';
 
 const LOGIN = 'iframe[data-page="view/main/Login"]';
@@ -81,10 +82,30 @@ test.describe('sign-in screen', () => {
     expect(stored).toMatchObject({ MobileNo: DEMO, ErrorMessage: null });
     expect(await phone.hostStore('_Tarnvista.App.ID_')).toBe(String(stored.ID));
     const [sent] = await phone.requests(api.member.login);
-    expect(Object.keys(sent.body).slice(0, 2)).toEqual(['phone', 'code']);
-    expect(sent.body).toMatchObject({ phone: DEMO, code });
+    // No push client id on this phone: the body has no ClientID.
+    expect(sent.body).toEqual({ phone: DEMO, code });
     // The member id of the old record signed the request; the new one is stored for the next.
     expect(sent.headers['kix-uid']).toBe('M-old');
+  });
+
+  test('sends the push client id with the sign-in when the phone has one', async ({ phone }) => {
+    await phone.start({ local: pushClientId('cid-42'), page: 'view/main/Login' });
+    await closeSplash(phone.page);
+    await started(phone.page, LOGIN);
+    const screen = phone.top();
+    await screen.locator('input[name="phone"]').fill(DEMO);
+    await screen.getByRole('button', { name: '发送验证码' }).click();
+    await expect(phone.native('toast')).toHaveText('已发送');
+    const code = await phone.sms(DEMO);
+    await screen.locator('input[name="code"]').fill(code);
+    await screen.getByRole('button', { name: '确定' }).click();
+    await expect(phone.native('toast')).toHaveText('登录成功');
+    const [sent] = await phone.requests(api.member.login);
+    expect(Object.entries(sent.body)).toEqual([
+      ['phone', DEMO],
+      ['code', code],
+      ['ClientID', 'cid-42'],
+    ]);
   });
 
   test('a refusal through ErrorMessage leaves nobody stored; a refused code changes nothing', async ({ phone }) => {
@@ -110,6 +131,34 @@ test.describe('sign-in screen', () => {
     await expect(screen.locator('input[name="phone"]')).toHaveValue(FROZEN);
   });
 
+  test('a malformed or failed sign-in reply keeps the stored member and closes the indicator', async ({ phone }) => {
+    await phone.start({ host: member({ ID: 'M-old' }), page: 'view/main/Login' });
+    await closeSplash(phone.page);
+    await started(phone.page, LOGIN);
+    const screen = phone.top();
+    await screen.locator('input[name="phone"]').fill(DEMO);
+    await screen.locator('input[name="code"]').fill('123456');
+    const cases: { script: Omit<ScriptedReply, 'path'>; toast: string | null }[] = [
+      { script: { reply: { ResultType: 0, ResultCode: 0, Message: '', Data: null } }, toast: '服务器返回数据异常' },
+      { script: { reply: { ResultType: 0, ResultCode: 0, Data: { Realname: 'x' } } }, toast: '服务器返回数据异常' },
+      { script: { reply: { ResultType: 1, ResultCode: 7 } }, toast: '服务器返回数据异常' },
+      { script: { body: 'not json' }, toast: null },
+      { script: { status: 500 }, toast: null },
+      { script: { abort: true }, toast: null },
+    ];
+    for (const { script, toast } of cases) {
+      await phone.script({ path: api.member.login, ...script });
+      const before = (await phone.requests(api.member.login)).length;
+      await screen.getByRole('button', { name: '确定' }).click();
+      // A reset connection may be retried by the browser, so at least one more request came in.
+      await expect.poll(async () => (await phone.requests(api.member.login)).length).toBeGreaterThan(before);
+      await expect(phone.native('waiting'), JSON.stringify(script)).toHaveCount(0);
+      if (toast) await expect(phone.native('toast')).toHaveText(toast);
+      expect(JSON.parse((await phone.hostStore('LoginMemberInfo')) ?? 'null')).toMatchObject({ ID: 'M-old' });
+      expect(await phone.topPage()).toBe('view/main/Login');
+    }
+  });
+
   test('empty fields are refused before anything is sent', async ({ phone }) => {
     await phone.start({ page: 'view/main/Login' });
     await closeSplash(phone.page);
@@ -129,9 +178,7 @@ test.describe('sign-in screen', () => {
 });
 
 test.describe('registration', () => {
-  test('a new user registers: the code is filled in, the member stored, the member centre told', async ({
-    phone,
-  }) => {
+  test('a new user registers: the code is filled in, the member stored, the member centre told', async ({ phone }) => {
     const number = '13611112222';
     await phone.start({ page: 'view/main/Login' });
     await closeSplash(phone.page);
@@ -227,7 +274,7 @@ test('a signed request answered with ResultCode 100 signs the member out under a
   expect(h['kix-sign']).toBe(md5Hex(appKey + appSecret + h['kix-timestamp']));
   expect(Math.abs(Number(h['kix-timestamp']) - Date.now())).toBeLessThan(60_000);
   expect(h['kix-uid']).toBe('M1001');
-  expect(h['kix-projectid']).toBe('P001');
+  expect(h['kix-projectid']).toBe(String(JSON.parse(project().CurrentProjectInfo).projectID));
   expect(h['kix-deviceid']).toBeTruthy();
   expect(h['kix-devicetype']).toBe('Android');
   expect(h['kix-version']).toBe('2.6.5');

@@ -1,5 +1,5 @@
 import { test, expect, project, type Phone } from './support/fixtures';
-import { frameOf } from './support/shell';
+import { windowFrame } from './support/shell';
 
 // A 1×1 PNG: what the guide shows does not matter, only when it has loaded.
 const PNG = Buffer.from(
@@ -35,7 +35,7 @@ test('without a guide picture the launch page shows the shell in window "main" o
   expect(await phone.localStore('isupdatelogding')).toBe('');
   expect(await phone.localStore('inf.version')).toBe('2.6.5');
   await expect(phone.native('statusbar')).toHaveAttribute('data-background', '#44af35');
-  expect(await (await frameOf(phone, 'main')).title()).toBe('Vantu社区');
+  expect(await (await windowFrame(phone, 'main')).title()).toBe('Vantu社区');
   // The launch window stays below the window it showed.
   await expect(phone.page.locator('iframe[data-page="view/main/launch"]')).toHaveAttribute('data-top', 'false');
 });
@@ -59,7 +59,7 @@ test('the guide counts 5 to 1 only after its picture loaded, then turns into the
   release();
   await expect(pill(phone)).toHaveText('跳过\u00a0\u00a05');
   await expect(phone.native('waiting')).toHaveCount(0);
-  const guide = await frameOf(phone, 'guide');
+  const guide = await windowFrame(phone, 'guide');
   await page.clock.pauseAt((await guide.evaluate(() => Date.now())) + 200);
   for (const left of [4, 3, 2, 1]) {
     await page.clock.runFor(1000);

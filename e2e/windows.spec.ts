@@ -74,7 +74,6 @@ test.describe('close', () => {
     await expect(login).toHaveAttribute('data-closed', 'true');
     expect(await login.evaluate((el) => el.parentElement?.style.zIndex)).toBe('-999');
     await phone.page.clock.runFor(299);
-    await phone.page.waitForTimeout(1500);
     await expect(login).toHaveCount(1);
     await phone.page.clock.runFor(1);
     await expect(login).toHaveCount(0);
@@ -115,7 +114,14 @@ test.describe('link frame', () => {
     await hostOpen(phone.page, {
       url: 'view/main/OutLink',
       id: 'template00',
-      extras: { preload: true, subUrl: 'view/main/Login', subTitle: '合作伙伴', tempid: 'template001', muban: 1, subBtn: '分享' },
+      extras: {
+        preload: true,
+        subUrl: 'view/main/Login',
+        subTitle: '合作伙伴',
+        tempid: 'template001',
+        muban: 1,
+        subBtn: '分享',
+      },
     });
     const frame = phone.window('view/main/OutLink');
     const child = phone.page.locator('iframe[data-window-id="template001"]');
@@ -160,6 +166,28 @@ test.describe('link frame', () => {
     });
   }
 
+  test('an outside address: titled from its page, and the back key closes the frame', async ({ phone, server }) => {
+    await phone.page.route('**/partner-page', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>合作伙伴页</title><p>partner</p>' }),
+    );
+    await phone.start({ page: 'view/main/Register' });
+    await closeSplash(phone.page);
+    await started(phone.page, REGISTER);
+    await hostOpen(phone.page, {
+      url: 'view/main/OutLink',
+      id: 'template1230',
+      extras: { preload: true, subUrl: `${server}/partner-page`, subTitle: '', tempid: 'template12301', muban: 1 },
+    });
+    const child = phone.page.locator('iframe[data-window-id="template12301"]');
+    await expect(child).toHaveAttribute('data-page', `${server}/partner-page`);
+    await expect(phone.window('view/main/OutLink').locator('.kix-title')).toHaveText('合作伙伴页');
+    await expect(phone.native('waiting')).toHaveCount(0);
+
+    await phone.back();
+    await expect(phone.page.locator('iframe[data-window-id="template1230"]:not([data-closed])')).toHaveCount(0);
+    await expect.poll(() => phone.topPage()).toBe('view/main/Register');
+  });
+
   test('a child that never loads: the indicator closes after the request time-out', async ({ phone, server }) => {
     await phone.page.route('**/never-answers', () => undefined);
     await phone.page.clock.install();
@@ -188,7 +216,14 @@ test.describe('older frame', () => {
     await hostOpen(phone.page, {
       url: 'view/main/Html',
       id: 'template30',
-      extras: { preload: true, subUrl: 'view/main/Login', subTitle: '旧框', tempid: 'template301', muban: 1, subBtn: '提交' },
+      extras: {
+        preload: true,
+        subUrl: 'view/main/Login',
+        subTitle: '旧框',
+        tempid: 'template301',
+        muban: 1,
+        subBtn: '提交',
+      },
     });
     const frame = phone.window('view/main/Html');
     await expect(frame.locator('.kix-title')).toHaveText('旧框');
@@ -199,7 +234,11 @@ test.describe('older frame', () => {
     await expect.poll(() => received(child, 'subbtn_tap')).toEqual([{}]);
     expect(await phone.native('waiting').count()).toBe(0);
 
-    await hostFire(phone.page, 'template30', 'init', { url: 'view/main/Register', title: '新标题', tempid: 'template30' });
+    await hostFire(phone.page, 'template30', 'init', {
+      url: 'view/main/Register',
+      title: '新标题',
+      tempid: 'template30',
+    });
     await expect(phone.page.locator('iframe[data-window-id="template301"]')).toHaveAttribute(
       'data-page',
       'view/main/Register',

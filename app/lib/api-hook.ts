@@ -1,5 +1,12 @@
 import { getHost } from '../../platform/host/index';
-import { ajaxSetup, plusReady, setSuccessStep, showWaiting, type AjaxSettings, type Transport } from '../../platform/kit/index';
+import {
+  ajaxSetup,
+  plusReady,
+  setSuccessStep,
+  showWaiting,
+  type AjaxSettings,
+  type Transport,
+} from '../../platform/kit/index';
 import { global } from './global';
 
 /**
@@ -7,8 +14,7 @@ import { global } from './global';
  * signed in on another device) signs the member out and covers the app with a notice.
  */
 
-export const FORCED_SIGN_OUT_NOTICE =
-  '您的账号在另一设备登录，您已被迫下线。如需继续使用，请彻底退出并重新打开APP。';
+export const FORCED_SIGN_OUT_NOTICE = '您的账号在另一设备登录，您已被迫下线。如需继续使用，请彻底退出并重新打开APP。';
 
 function isCode100(reply: unknown): boolean {
   if (!reply || typeof reply !== 'object') return false;

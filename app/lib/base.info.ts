@@ -99,7 +99,11 @@ export function SaveCurrentProjectInfo(
     jsonForm(record),
     (reply) => {
       const tel = reply !== null && typeof reply === 'object' && reply.Data !== undefined ? reply.Data : null;
-      const info: CurrentProjectInfo = { projectID: record.projectID, projectName: record.projectName, projectTel: tel };
+      const info: CurrentProjectInfo = {
+        projectID: record.projectID,
+        projectName: record.projectName,
+        projectTel: tel,
+      };
       store().setItem(PROJECT_KEY, JSON.stringify(info));
       done?.(true);
     },

@@ -26,6 +26,8 @@ export function init(fn?: () => void): void {
       console.error(e);
       return;
     }
+    // Lets the benchmark see when a screen's start routine has run.
+    performance.mark('page-start');
     if (!me.extras.preload) return;
     const parent = me.parent();
     if (parent && !parent.extras.preload) return;

@@ -69,6 +69,18 @@ export class Phone {
     return this.page.locator(page ? `iframe[data-page="${page}"]:not([data-closed])` : 'iframe:not([data-closed])');
   }
 
+  /** Id and extras of each open window showing a page (an app page path, or an outside address), oldest first. */
+  async opened(pagePath: string): Promise<{ id: string; extras: Record<string, unknown> }[]> {
+    return this.page.evaluate((p) => {
+      type Win = { id: string; extras: Record<string, unknown>; iframe: HTMLIFrameElement; isClosed(): boolean };
+      const phone = (window as unknown as { __kixPhone: { windows: { all(): Win[] } } }).__kixPhone;
+      return phone.windows
+        .all()
+        .filter((w) => !w.isClosed() && w.iframe.getAttribute('data-page') === p)
+        .map((w) => ({ id: w.id, extras: { ...w.extras } }));
+    }, pagePath);
+  }
+
   async topPage(): Promise<string | null> {
     return this.page.locator('iframe[data-top="true"]').getAttribute('data-page');
   }
@@ -131,8 +143,9 @@ export class Phone {
 
 export const test = base.extend<{ phone: Phone }, { server: string }>({
   server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a worker fixture needs from this pattern
     async ({}, use) => {
-      const app = await buildServer({ test: true, staticDir: 'dist' });
+      const app = await buildServer({ test: true, staticDir: process.env.KIX_DIST ?? 'dist' });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
@@ -169,5 +182,12 @@ export function member(over: Record<string, unknown> = {}): Record<string, strin
 }
 
 export function project(over: Record<string, unknown> = {}): Record<string, string> {
-  return { CurrentProjectInfo: JSON.stringify({ projectID: 1001, projectName: '蔚蓝海岸花园', projectTel: '0755-26881234', ...over }) };
+  return {
+    CurrentProjectInfo: JSON.stringify({
+      projectID: 1001,
+      projectName: '蔚蓝海岸花园',
+      projectTel: '0755-26881234',
+      ...over,
+    }),
+  };
 }

@@ -7,7 +7,7 @@ export function pushClientId(id: string): Record<string, string> {
 }
 
 /** The page's frame in the newest open window of that id. */
-export async function frameOf(phone: Phone, windowId: string): Promise<Frame> {
+export async function windowFrame(phone: Phone, windowId: string): Promise<Frame> {
   const el = phone.page.locator(`iframe[data-window-id="${windowId}"]:not([data-closed])`).last();
   await el.waitFor({ state: 'attached' });
   const frame = await (await el.elementHandle())?.contentFrame();
@@ -22,22 +22,9 @@ interface HostHandle {
       id: string;
       extras: Record<string, unknown>;
       back(): void;
-      fire(event: string, detail?: unknown): void;
       opener(): { id: string } | null;
       parent(): { id: string } | null;
-      isClosed(): boolean;
-      iframe: HTMLIFrameElement;
-      show(anim?: string): void;
-      addEventListener(type: 'loaded', fn: () => void): void;
     } | null;
-  };
-  bridge(win: Window): {
-    windows: {
-      create(o: { url: string; id: string; style?: Record<string, unknown> }): {
-        show(anim?: string): void;
-        addEventListener(type: 'loaded', fn: () => void): void;
-      };
-    };
   };
 }
 
@@ -47,17 +34,6 @@ export async function backIn(phone: Phone, windowId: string): Promise<void> {
     const host = (window as unknown as { __kixPhone: HostHandle }).__kixPhone;
     host.windows.getById(id)?.back();
   }, windowId);
-}
-
-/** Sends a window event into the newest window of that id. */
-export async function fireInto(phone: Phone, windowId: string, event: string, detail: unknown): Promise<void> {
-  await phone.page.evaluate(
-    ([id, name, d]) => {
-      const host = (window as unknown as { __kixPhone: HostHandle }).__kixPhone;
-      host.windows.getById(id as string)?.fire(name as string, d);
-    },
-    [windowId, event, detail] as const,
-  );
 }
 
 export interface WindowFacts {
@@ -80,26 +56,4 @@ export async function windowFacts(phone: Phone, windowId: string): Promise<Windo
       parent: w.parent()?.id ?? null,
     };
   }, windowId);
-}
-
-/**
- * Opens a page as a full-size floating window made from the window `openerId`, the way the screens open
- * the scanner (the opener is that window).
- */
-export async function floatFrom(phone: Phone, openerId: string, url: string): Promise<void> {
-  await phone.page.evaluate(
-    ([from, page]) => {
-      const host = (window as unknown as { __kixPhone: HostHandle }).__kixPhone;
-      const opener = host.windows.getById(from);
-      const content = opener?.iframe.contentWindow;
-      if (!content) throw new Error(`no window ${from}`);
-      const w = host.bridge(content).windows.create({
-        url: page,
-        id: page,
-        style: { width: '100%', height: '100%', align: 'center', background: 'rgba(0,0,0,0.5)' },
-      });
-      w.addEventListener('loaded', () => w.show('slide-in-right'));
-    },
-    [openerId, url] as const,
-  );
 }

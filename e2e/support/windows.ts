@@ -81,9 +81,29 @@ export async function received(frame: Frame, event: string): Promise<unknown[]> 
   );
 }
 
-/** Waits until a screen that starts through `init` of config has started (its scroll indicator is off). */
+/**
+ * Waits until a screen that starts through `init` of config has started (its scroll indicator is off) and its
+ * window has finished sliding in: a tap during the slide would land where the window is going to be, not where
+ * it is.
+ */
 export async function started(page: Page, selector: string): Promise<void> {
-  await page.locator(`${selector}[data-scroll-indicator="none"]:not([data-closed])`).last().waitFor();
+  const ready = `${selector}[data-scroll-indicator="none"]:not([data-closed])`;
+  await page.locator(ready).last().waitFor();
+  await settled(page, ready);
+}
+
+/** Waits until the newest window matching the selector, and every window around it, stands still. */
+export async function settled(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const found = document.querySelectorAll(sel);
+    let el: Element | null = found[found.length - 1] ?? null;
+    if (!el) return false;
+    for (; el; el = el.parentElement) {
+      const t = getComputedStyle(el).transform;
+      if (t !== 'none' && t !== 'matrix(1, 0, 0, 1, 0, 0)') return false;
+    }
+    return true;
+  }, selector);
 }
 
 /**

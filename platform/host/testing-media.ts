@@ -285,12 +285,17 @@ export function installFakeMedia(host: Host): FakeMedia {
   return media;
 }
 
-function servicesOf(media: FakeMedia): Pick<Host, 'io' | 'camera' | 'gallery' | 'zip' | 'audio' | 'permission' | 'uploader'> {
+function servicesOf(
+  media: FakeMedia,
+): Pick<Host, 'io' | 'camera' | 'gallery' | 'zip' | 'audio' | 'permission' | 'uploader'> {
   const { io, camera, gallery, zip, audio, permission, uploader } = media;
   return { io, camera, gallery, zip, audio, permission, uploader };
 }
 
 /** The services of a fresh FakeMedia, for a fake host that needs them present. */
-export function fakeMediaServices(): Pick<Host, 'io' | 'camera' | 'gallery' | 'zip' | 'audio' | 'permission' | 'uploader'> {
+export function fakeMediaServices(): Pick<
+  Host,
+  'io' | 'camera' | 'gallery' | 'zip' | 'audio' | 'permission' | 'uploader'
+> {
   return servicesOf(createFakeMedia());
 }

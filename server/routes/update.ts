@@ -1,7 +1,6 @@
 import { fail, ok } from '../envelope';
 import { absolute, type ApiHandler } from './context';
 
-
 /** The update check and the error report are built outside the catalogue, so they go by path. */
 export const updateRoutes: Readonly<Record<string, ApiHandler>> = {
   'api/OzmApi/NBase/get_app_version_info': (ctx) =>

@@ -33,9 +33,7 @@ export function upload(onComplete: (task: UploadTask, status: number) => void): 
 
 /** How an upload ended, as the forms act on it. */
 export type UploadOutcome =
-  | { kind: 'stored'; urls: string[] }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed'; status: number };
+  { kind: 'stored'; urls: string[] } | { kind: 'refused'; message: string } | { kind: 'failed'; status: number };
 
 /**
  * Reads an ended upload: status 200 with the tested envelope field 0 → the stored addresses; status 200 with
@@ -54,7 +52,10 @@ export function readUpload(task: UploadTask, status: number, field: 'ResultType'
   if (!reply) return { kind: 'refused', message: '上传结果无法识别' };
   const code = reply[field];
   if (code !== 0 && code !== '0') {
-    return { kind: 'refused', message: reply.Message === undefined || reply.Message === null ? '' : String(reply.Message) };
+    return {
+      kind: 'refused',
+      message: reply.Message === undefined || reply.Message === null ? '' : String(reply.Message),
+    };
   }
   const urls = Array.isArray(reply.Data) ? reply.Data.filter((u): u is string => typeof u === 'string') : [];
   return { kind: 'stored', urls };

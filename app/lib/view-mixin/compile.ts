@@ -10,9 +10,17 @@ import { DOMDirectiveTransforms, createSimpleExpression, type DirectiveTransform
  */
 const onTransform = DOMDirectiveTransforms.on;
 
+// The expression pass has already rewritten the value as a directive's expression; the handler is made afresh
+// from the value as written.
 const action: DirectiveTransform = (dir, node, context) =>
   onTransform(
-    { ...dir, name: 'on', rawName: 'v-on:click', arg: createSimpleExpression('click', true, dir.loc) },
+    {
+      ...dir,
+      name: 'on',
+      rawName: 'v-on:click',
+      arg: createSimpleExpression('click', true, dir.loc),
+      exp: dir.exp ? createSimpleExpression(dir.exp.loc.source, false, dir.exp.loc) : undefined,
+    },
     node,
     context,
   );

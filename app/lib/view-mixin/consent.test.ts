@@ -44,7 +44,8 @@ describe('consent panel', () => {
   it('shows the platform, the partner and the fixed lines, with both buttons', () => {
     const { wrapper } = panel();
     const text = wrapper.text();
-    for (const line of ['•平台•', '伙伴', '共享您的身份信息', '点击同意即可继续', '... ...']) expect(text).toContain(line);
+    for (const line of ['•平台•', '伙伴', '共享您的身份信息', '点击同意即可继续', '... ...'])
+      expect(text).toContain(line);
     expect(wrapper.find('[data-kit-button=agree]').text()).toBe('同\u00a0意');
     expect(wrapper.find('[data-kit-button=refuse]').text()).toBe('拒\u00a0绝');
     expect(wrapper.find('[data-kit=consent-tick]').exists()).toBe(false);

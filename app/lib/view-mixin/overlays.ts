@@ -16,14 +16,16 @@ interface Overlay {
 }
 
 function mountOnce<T>(component: Component): () => T {
-  let mounted: T | null = null;
+  let mounted: { el: HTMLElement; instance: T } | null = null;
   return () => {
     if (!mounted) {
       const el = document.createElement('div');
       document.body.appendChild(el);
-      mounted = createApp(component).mount(el) as unknown as T;
+      mounted = { el, instance: createApp(component).mount(el) as unknown as T };
     }
-    return mounted;
+    // A page that rewrote its body keeps the same box.
+    if (!mounted.el.isConnected) document.body.appendChild(mounted.el);
+    return mounted.instance;
   };
 }
 

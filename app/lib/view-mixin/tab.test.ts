@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- a row component and the page that hosts the list */
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive, ref, type PropType } from 'vue';
@@ -11,7 +12,11 @@ interface Row {
 
 const Rows = defineComponent({
   props: { index: { type: Number, required: true }, data: { type: Array as PropType<Row[]>, required: true } },
-  setup: (props) => () => h('ul', props.data.map((row) => h('li', { class: 'row' }, `${props.index}:${row.id}`))),
+  setup: (props) => () =>
+    h(
+      'ul',
+      props.data.map((row) => h('li', { class: 'row' }, `${props.index}:${row.id}`)),
+    ),
 });
 
 interface Ask {
@@ -52,9 +57,10 @@ function listPage(options: { lists: number[]; config?: Partial<TabConfig>; answe
   return { wrapper, asked, config, tab };
 }
 
+/** The page's content height; the window is 768 px high, so 5000 leaves the page scrolled well above its bottom. */
 let pageHeight = 0;
 beforeEach(() => {
-  pageHeight = 0;
+  pageHeight = 5000;
   Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, get: () => pageHeight });
 });
 afterEach(() => {
@@ -62,7 +68,9 @@ afterEach(() => {
 });
 
 async function scrollToBottom() {
+  pageHeight = 0;
   window.dispatchEvent(new Event('scroll'));
+  pageHeight = 5000;
   await flushPromises();
 }
 
@@ -91,12 +99,19 @@ describe('tab paging', () => {
     expect(asked).toHaveLength(1);
     expect(tab.value?.isLoad).toBe(true);
     tab.value?.hasFinish([{ id: 1 }], false, 0);
-    pageHeight = 5000;
-    await scrollToBottom();
+    window.dispatchEvent(new Event('scroll'));
+    await flushPromises();
     expect(asked).toHaveLength(1);
-    pageHeight = 0;
     await scrollToBottom();
     expect(asked).toHaveLength(2);
+  });
+
+  it('asks for the next page at once when the rows do not fill the window', async () => {
+    pageHeight = 300;
+    const { asked, wrapper } = listPage({ lists: [20] });
+    await flushPromises();
+    expect(asked.map((a) => a.skip)).toEqual(['0', '8', '16']);
+    expect(wrapper.findAll('li.row')).toHaveLength(20);
   });
 
   it('keeps the spinner while unfinished, and copes with rows that are not a list', async () => {

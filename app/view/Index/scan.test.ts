@@ -56,7 +56,8 @@ const provider = (redirectUrl: unknown, entry: unknown) => ({
   ...scanReply({ Type: 'provider', Data: { id: 1, redirectUrl } }, '正在进入合作服务'),
   [entryPath]: entry as Answer,
 });
-const serverBody = (text: string) => `post ${scanPath} ${JSON.stringify({ scanResult: text, projectID: 1001 })} timeout=60000`;
+const serverBody = (text: string) =>
+  `post ${scanPath} ${JSON.stringify({ scanResult: text, projectID: 1001 })} timeout=60000`;
 
 describe('dispatchScan', () => {
   const cases: { name: string; text: unknown; answers?: Record<string, Answer>; expected: string[] }[] = [
@@ -91,7 +92,13 @@ describe('dispatchScan', () => {
       name: 'a text beginning with "Vendor" goes to the server',
       text: 'Vendor?id=C1001',
       answers: scanReply({ Type: 'Passive', Data: null }, '请出示开门二维码'),
-      expected: ['wait', serverBody('Vendor?id=C1001'), 'done', 'open view/Door/index #0/0', 'toast(long) 请出示开门二维码'],
+      expected: [
+        'wait',
+        serverBody('Vendor?id=C1001'),
+        'done',
+        'open view/Door/index #0/0',
+        'toast(long) 请出示开门二维码',
+      ],
     },
     {
       name: 'a cabinet refusing to open: its Message in a long toast',
@@ -130,7 +137,13 @@ describe('dispatchScan', () => {
       name: 'a gym device without data: the alert, then the Message',
       text: 'KIX-PE-2002',
       answers: scanReply({ Type: 'pe', Data: null }, '设备不存在或未启用'),
-      expected: ['wait', serverBody('KIX-PE-2002'), 'done', 'alert 系统提示: 设备不存在或未启用！', 'toast(long) 设备不存在或未启用'],
+      expected: [
+        'wait',
+        serverBody('KIX-PE-2002'),
+        'done',
+        'alert 系统提示: 设备不存在或未启用！',
+        'toast(long) 设备不存在或未启用',
+      ],
     },
     {
       name: 'a partner code: the Message at once, then the redirect with the member token in the link frame',

@@ -189,7 +189,14 @@ function actOnResult(result: ScanQrcodeResult, deps: ScanDeps): boolean {
         return true;
       }
       const device: PeScanData = data;
-      deps.open({ url: PE_DEVICE_PAGE, index: 0, model: 0, equiqmentid: device.id, enabledstart: 1, random: device.random });
+      deps.open({
+        url: PE_DEVICE_PAGE,
+        index: 0,
+        model: 0,
+        equiqmentid: device.id,
+        enabledstart: 1,
+        random: device.random,
+      });
       return true;
     }
     case 'Passive':

@@ -1,6 +1,5 @@
 import '../../lib/boot';
-import { getHost } from '../../../platform/host/index';
-import type { PushClientInfo, PushService } from '../../../platform/host/push';
+import { getHost, type PushClientInfo } from '../../../platform/host/index';
 import { backKey, toast } from '../../../platform/kit/index';
 import { api } from '../../lib/api';
 import { ExitLogin, SaveLogin } from '../../lib/base.info';
@@ -27,10 +26,10 @@ const CLOSE_DELAY_MS = 300;
 let clientInfo: PushClientInfo | null = null;
 
 function readClientInfo(): PushClientInfo | null {
-  const host = getHost() as Partial<{ push: Pick<PushService, 'getClientInfo'> }>;
   try {
-    return host.push?.getClientInfo() ?? null;
+    return getHost().push.getClientInfo();
   } catch {
+    // A phone without a push service signs in without a client id.
     return null;
   }
 }

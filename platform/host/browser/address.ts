@@ -5,9 +5,7 @@
  */
 
 export type Resolved =
-  | { kind: 'page'; page: string; query: string; src: string }
-  | { kind: 'outside'; src: string }
-  | { kind: 'refused' };
+  { kind: 'page'; page: string; query: string; src: string } | { kind: 'outside'; src: string } | { kind: 'refused' };
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 const PAGE_PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/;

@@ -88,7 +88,10 @@ class BrowserRecorder implements AudioRecorder {
       stream = await media.getUserMedia({ audio: { channelCount: 1 } });
     } catch (e) {
       const denied = e instanceof this.win.DOMException && e.name === 'NotAllowedError';
-      throw hostError(denied ? RECORD_PERMISSION_DENIED : FILE_ERROR.NOT_READABLE, denied ? 'Record permission denied' : 'No microphone');
+      throw hostError(
+        denied ? RECORD_PERMISSION_DENIED : FILE_ERROR.NOT_READABLE,
+        denied ? 'Record permission denied' : 'No microphone',
+      );
     }
     const chunks: Blob[] = [];
     try {

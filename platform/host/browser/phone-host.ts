@@ -118,12 +118,16 @@ export class PhoneHost implements PhoneBridgeSource {
     this.uploader = new BrowserUploader(win, this.io);
   }
 
-  /** Starts the app: the launch page in the first window, shown at once under the splash screen. */
+  /** Starts the app: the launch page (or the given page) in the first window, shown at once. */
   start(page?: string): BrowserWindow {
-    this.el.splash.hidden = false;
+    // Only the launch page closes the splash screen; a page started in its place starts uncovered.
+    this.el.splash.hidden = !!page;
     this.el.quitNotice.hidden = true;
     this.state.quitted = false;
-    const w = this.windows.create({ url: page || this.options.manifest.launch_path, id: this.options.manifest.id }, null);
+    const w = this.windows.create(
+      { url: page || this.options.manifest.launch_path, id: this.options.manifest.id },
+      null,
+    );
     this.windows.launchWin = w;
     w.show('none');
     return w;
@@ -137,6 +141,13 @@ export class PhoneHost implements PhoneBridgeSource {
   }
 
   private defaultBack(w: BrowserWindow): void {
+    // A child without a handler of its own (an outside page in a link frame) hands the key to its parent,
+    // as the kit's default back does for app pages.
+    const parent = w.parentBox();
+    if (parent && !parent.isClosed()) {
+      parent.back();
+      return;
+    }
     const others = this.windows.all().filter((o) => o !== w && !o.parentBox() && o.isVisible());
     if (w === this.windows.launchWin || (!w.parentBox() && others.length === 0)) this.quit();
     else w.close('slide-out-right');

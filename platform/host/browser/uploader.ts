@@ -98,7 +98,11 @@ export class BrowserUploader implements UploaderService {
     private readonly io: BrowserIo,
   ) {}
 
-  createUpload(url: string, options: UploadOptions, onComplete: (task: UploadTask, status: number) => void): UploadTask {
+  createUpload(
+    url: string,
+    options: UploadOptions,
+    onComplete: (task: UploadTask, status: number) => void,
+  ): UploadTask {
     return new BrowserUploadTask(this.win, this.io, String(url ?? ''), options ?? {}, onComplete);
   }
 }
