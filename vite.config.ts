@@ -40,7 +40,19 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    rollupOptions: { input: pages() },
+    // The benchmark reads which chunks each page loads.
+    manifest: true,
+    rollupOptions: {
+      input: pages(),
+      output: {
+        // The view library and the view kit are shared by every view-model screen: one chunk each, cached once.
+        manualChunks(id: string) {
+          if (/node_modules\/(@vue|vue)\//.test(id)) return 'vue';
+          if (id.includes('/app/lib/view-mixin/')) return 'view-kit';
+          return undefined;
+        },
+      },
+    },
   },
   test: {
     include: ['app/**/*.test.ts', 'platform/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -14,6 +14,8 @@ import { join } from 'node:path';
 import { buildServer } from '../server/app';
 
 const SMALL_PAGE = 'view/main/Register';
+/** The TS runner names functions with a helper that the browser side lacks. */
+const NAME_HELPER = { content: 'window.__name = (f) => f;' };
 
 function chromiumPath(): string {
   const set = process.env.CHROMIUM_PATH;
@@ -99,6 +101,7 @@ async function coldStarts(browserPath: string, url: string, n: number): Promise<
   for (let i = 0; i < n; i++) {
     const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
     const page = await browser.newPage();
+    await page.addInitScript(NAME_HELPER);
     await page.addInitScript(() => {
       if (window.top !== window) return;
       localStorage.setItem(
@@ -121,19 +124,39 @@ async function coldStarts(browserPath: string, url: string, n: number): Promise<
   return times;
 }
 
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/**
+ * JS the home window loads (its entry, the chunks it imports and the ones it loads on demand), and of those
+ * the part no other page loads: its own JS beyond the shared chunks.
+ */
 function homeBytes(dist: string): { total: number; own: number } | null {
-  const html = join(dist, 'app/view/Index/index.html');
-  if (!existsSync(html)) return null;
-  const text = readFileSync(html, 'utf8');
-  const scripts = [...text.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const path = join(dist, '.vite/manifest.json');
+  if (!existsSync(path)) return null;
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<string, ManifestChunk>;
+  const reach = (key: string, seen = new Set<string>()): Set<string> => {
+    if (seen.has(key) || !manifest[key]) return seen;
+    seen.add(key);
+    for (const k of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) reach(k, seen);
+    return seen;
+  };
+  const home = 'app/view/Index/index.html';
+  if (!manifest[home]) return null;
+  const mine = reach(home);
+  const others = new Set<string>();
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry && key !== home) reach(key, others);
+  const gz = (key: string) =>
+    manifest[key].file.endsWith('.js') ? gzipSync(readFileSync(join(dist, manifest[key].file))).length : 0;
   let total = 0;
   let own = 0;
-  const manifestChunks = new Set(scripts);
-  for (const s of manifestChunks) {
-    const size = gzipSync(readFileSync(join(dist, s))).length;
-    total += size;
-    // The page's own entry is the script tag; the rest are preloaded shared chunks.
-    if (text.includes(`<script type="module" crossorigin src="${s}"`)) own += size;
+  for (const key of mine) {
+    total += gz(key);
+    if (!others.has(key)) own += gz(key);
   }
   return { total, own };
 }
@@ -146,6 +169,7 @@ async function main() {
   const browserPath = chromiumPath();
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
   const page = await browser.newPage();
+  await page.addInitScript(NAME_HELPER);
   await page.goto(`${base}/?page=${SMALL_PAGE}`);
   await page.waitForSelector('iframe[data-page]');
 

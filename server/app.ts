@@ -227,7 +227,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   if (options.staticDir) {
-    server.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', extensions: ['html'] });
+    server.register(fastifyStatic, {
+      root: resolve(options.staticDir),
+      prefix: '/',
+      extensions: ['html'],
+      // Built chunks carry a content hash in their names, so a window opened later never asks for them again.
+      setHeaders: (res, path) => {
+        if (/[\\/]assets[\\/]/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
 
   server.setErrorHandler((error, _request, reply) => {

@@ -37,12 +37,7 @@ interface SwiperKit {
 let kit: Promise<SwiperKit> | null = null;
 
 function loadSwiper(): Promise<SwiperKit> {
-  kit ??= Promise.all([
-    import('swiper'),
-    import('swiper/modules'),
-    import('swiper/css'),
-    import('swiper/css/pagination'),
-  ]).then(([core, modules]) => ({ Swiper: core.default, Autoplay: modules.Autoplay, Pagination: modules.Pagination }));
+  kit ??= import('./swiper-kit').then((m) => ({ Swiper: m.Swiper, Autoplay: m.Autoplay, Pagination: m.Pagination }));
   return kit;
 }
 
