@@ -78,6 +78,11 @@ function animation(show: ShowOptions | undefined): { anim: Animation; ms: number
   return { anim: show?.aniShow ?? 'slide-in-right', ms: show?.duration ?? OPEN_SHOW_MS };
 }
 
+/** The extras every window of open and openOutlink carries: read by page start and by the frames. */
+function frameExtras(id: string, url: string, opts: OpenOptions) {
+  return { preload: true, subUrl: url, subTitle: opts.title, tempid: `${id}1`, muban: 1, subBtn: opts.subBtn };
+}
+
 /** Shows the window the first time it reports loaded (later loads of the same window change nothing). */
 function showWhenLoaded(win: HostWindow, anim: Animation, ms: number): void {
   let shown = false;
@@ -97,15 +102,7 @@ export function open(options: OpenOptions, show?: ShowOptions): void {
   const url = text(opts.url);
   const { anim, ms } = animation(show);
   const id = `template${idPart(opts.index)}${idPart(opts.model)}`;
-  const extras = {
-    preload: true,
-    subUrl: url,
-    subTitle: opts.title,
-    tempid: `${id}1`,
-    muban: 1,
-    subBtn: opts.subBtn,
-    ...opts,
-  };
+  const extras = { ...frameExtras(id, url, opts), ...opts };
   const win = getHost().windows.create({ url, id, style: PAGE_STYLE, extras });
   showWhenLoaded(win, anim, ms);
 }
@@ -135,14 +132,7 @@ export function openOutlink(options: OpenOptions, show?: ShowOptions): void {
     setTimeout(() => existing.show(anim, ms), REUSE_SHOW_DELAY_MS);
     return;
   }
-  const extras = {
-    preload: true,
-    subUrl: url,
-    subTitle: opts.title,
-    tempid: `${id}1`,
-    muban: 1,
-    subBtn: opts.subBtn,
-  };
+  const extras = frameExtras(id, url, opts);
   const win = host.windows.create({
     url: model === '0' ? LINK_FRAME_PAGE : url,
     id,
