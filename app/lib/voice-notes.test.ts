@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue';
 import type { FakeHost } from '../../platform/host/testing';
 import type { FakeMedia } from '../../platform/host/testing-media';
 import type * as FakeXhrModule from '../../platform/kit/fake-xhr';
+import type { VoiceNote } from './util/audio';
 import type { useVoiceNotes as UseVoiceNotes, VoiceNotes } from './voice-notes';
 
 let host: FakeHost;
@@ -130,6 +131,12 @@ describe('the note block', () => {
     expect(voice.showSound.value).toBe(false);
     expect(voice.showLongtap.value).toBe(false);
     expect(voice.audios.value).toHaveLength(1);
+
+    // A loaded list whose entry is no record: its block can still be closed.
+    const odd = useVoiceNotes(ref(''));
+    odd.setNotes([null] as unknown as VoiceNote[]);
+    odd.delSound(0);
+    expect(odd.showSound.value).toBe(false);
 
     const other = useVoiceNotes(ref(''));
     await record(other, 1000);

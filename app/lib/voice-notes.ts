@@ -95,9 +95,9 @@ export function useVoiceNotes(description: Ref<string>): VoiceNotes {
   };
 
   const delSound = (index: number) => {
-    const note = view.audios[index];
-    if (!note) return;
-    if (!note.Path) {
+    const note: VoiceNote | null | undefined = view.audios[index];
+    // A loaded entry that is no note at all (the server's list may hold anything) has no Path either.
+    if (!note?.Path) {
       view.showSound = false;
       return;
     }

@@ -4,7 +4,7 @@ import { installHost } from '../../../platform/host/index';
 import { createFakeHost, dialogs, type FakeHost } from '../../../platform/host/testing';
 import { installFakeXHR, lastSent, sent } from '../../../platform/kit/fake-xhr';
 import { global } from '../global';
-import { kixAjaxGet, kixAjaxPost } from './request';
+import { ajax, ajaxInit, kixAjaxGet, kixAjaxPost } from './request';
 
 let host: FakeHost;
 beforeEach(() => {
@@ -65,5 +65,43 @@ describe('kixAjaxGet / kixAjaxPost', () => {
     lastSent().xhr.respond(500, '');
     expect(error).toHaveBeenCalledWith('Internal Server Error');
     expect(dialogs(host, 'toast')).toHaveLength(0);
+  });
+});
+
+describe('older wrappers ajax / ajaxInit', () => {
+  it.each([
+    ['0', 0, true],
+    ['"0"', '0', true],
+    ['99', 99, false],
+    ['null', null, false],
+    ['an empty text', '', false],
+    ['false', false, false],
+    ['none', undefined, false],
+  ])('ajax with ResultCode %s: success only for code 0, else the Message in a toast', (_n, code, ok) => {
+    const success = vi.fn();
+    ajax('http://x/old', { a: 1 }, success);
+    expect(lastSent().method).toBe('POST');
+    expect(lastSent().body).toBe('a=1');
+    lastSent().xhr.respond(200, { ResultCode: code, Message: '拒绝' });
+    expect(success).toHaveBeenCalledTimes(ok ? 1 : 0);
+    expect(dialogs(host, 'toast').map((t) => t.message)).toEqual(ok ? [] : ['拒绝']);
+    expect(kinds().slice(0, 2)).toEqual(['showWaiting', 'closeWaiting']);
+  });
+
+  it('ajaxInit hides the mask for code 0 only; a missing code reports the Message into the mask', () => {
+    document.body.innerHTML = '<div id="mask"><p id="mask-content"></p></div>';
+    const success = vi.fn();
+    ajaxInit('http://x/old', {}, success);
+    lastSent().xhr.respond(200, { ResultCode: null, Message: '无数据' });
+    expect(success).not.toHaveBeenCalled();
+    expect(document.getElementById('mask')!.style.display).toBe('');
+    expect(document.getElementById('mask-content')!.textContent).toBe('无数据');
+    ajaxInit('http://x/old', {}, success);
+    lastSent().xhr.respond(200, { ResultCode: 0 });
+    expect(success).toHaveBeenCalledOnce();
+    expect(document.getElementById('mask')!.style.display).toBe('none');
+    ajaxInit('http://x/old', {}, success);
+    lastSent().xhr.failNetwork();
+    expect(document.getElementById('mask-content')!.textContent).toBe('当前网络不可用，点击刷新~');
   });
 });

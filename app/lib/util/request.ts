@@ -74,6 +74,14 @@ interface CodedReply {
   Message?: unknown;
 }
 
+/** ResultCode sent as a number or as numeric text; a missing, null or empty code is no code (NaN), never 0. */
+function resultCode(reply: CodedReply | null | undefined): number {
+  const code = reply?.ResultCode;
+  if (typeof code === 'number') return code;
+  if (typeof code === 'string' && code.trim() !== '') return Number(code);
+  return NaN;
+}
+
 /** Older POST wrapper for a full address, with form fields. */
 export function ajax(url: string, data: Fields, success?: (reply: CodedReply) => void, async?: boolean): void {
   showWaiting();
@@ -86,7 +94,7 @@ export function ajax(url: string, data: Fields, success?: (reply: CodedReply) =>
     async: async !== false,
     success: (reply) => {
       closeWaiting();
-      const code = Number(reply?.ResultCode);
+      const code = resultCode(reply);
       if (code === 99) toast(reply.Message);
       else if (code === 0) success?.(reply);
       else toast(reply?.Message);
@@ -106,7 +114,7 @@ export function ajaxInit(url: string, data: Fields, success?: (reply: CodedReply
     headers: global.headers(),
     timeout,
     success: (reply) => {
-      if (Number(reply?.ResultCode) === 0) {
+      if (resultCode(reply) === 0) {
         if (mask) mask.style.display = 'none';
         success?.(reply);
       } else {

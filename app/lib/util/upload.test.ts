@@ -83,6 +83,14 @@ describe('upload', () => {
       { kind: 'refused', message: '已下线' },
     ],
     ['not JSON', '<html>oops</html>', 'ResultType', { kind: 'refused', message: '上传结果无法识别' }],
+    // A success that names no stored pictures must not let the form save without them.
+    ['success without Data', { ResultType: 0 }, 'ResultType', { kind: 'refused', message: '上传结果无法识别' }],
+    [
+      'success with an address that is no text',
+      { ResultType: 0, Data: ['https://x/a.jpg', null] },
+      'ResultType',
+      { kind: 'refused', message: '上传结果无法识别' },
+    ],
   ] as const)('a 200 reply, %s', (_n, body, field, outcome) => {
     host.store.set('LoginMemberInfo', '{"ID":"M1001"}');
     const task = upload(vi.fn());

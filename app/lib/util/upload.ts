@@ -35,10 +35,13 @@ export function upload(onComplete: (task: UploadTask, status: number) => void): 
 export type UploadOutcome =
   { kind: 'stored'; urls: string[] } | { kind: 'refused'; message: string } | { kind: 'failed'; status: number };
 
+const UNREADABLE = '上传结果无法识别';
+
 /**
  * Reads an ended upload: status 200 with the tested envelope field 0 → the stored addresses; status 200 with
- * another value → the server's Message; any other status → failed. A 200 whose body is no envelope is a refusal
- * with a clear message, so the form closes its indicator and keeps its pictures.
+ * another value → the server's Message; any other status → failed. A 200 whose body is no envelope, or a success
+ * whose Data is not a list of addresses, is a refusal with a clear message, so the form closes its indicator and
+ * keeps its pictures instead of saving without them.
  */
 export function readUpload(task: UploadTask, status: number, field: 'ResultType' | 'ResultCode'): UploadOutcome {
   if (status !== 200) return { kind: 'failed', status };
@@ -49,7 +52,7 @@ export function readUpload(task: UploadTask, status: number, field: 'ResultType'
   } catch {
     reply = null;
   }
-  if (!reply) return { kind: 'refused', message: '上传结果无法识别' };
+  if (!reply) return { kind: 'refused', message: UNREADABLE };
   const code = reply[field];
   if (code !== 0 && code !== '0') {
     return {
@@ -57,6 +60,9 @@ export function readUpload(task: UploadTask, status: number, field: 'ResultType'
       message: reply.Message === undefined || reply.Message === null ? '' : String(reply.Message),
     };
   }
-  const urls = Array.isArray(reply.Data) ? reply.Data.filter((u): u is string => typeof u === 'string') : [];
-  return { kind: 'stored', urls };
+  const data = reply.Data;
+  if (!Array.isArray(data) || !data.every((u): u is string => typeof u === 'string' && u !== '')) {
+    return { kind: 'refused', message: UNREADABLE };
+  }
+  return { kind: 'stored', urls: data };
 }

@@ -73,7 +73,12 @@ export function adGoItem(targetType: string, linkUrl: string, targetId: string):
           toast(messageOf(reply) ?? MALFORMED_REPLY);
           return;
         }
-        const entry = isRecord(reply.Data) ? (reply.Data as PartnerEntryReply) : {};
+        if (!isRecord(reply.Data)) {
+          toast(MALFORMED_REPLY);
+          return;
+        }
+        const entry: PartnerEntryReply = reply.Data;
+        // An empty address meets the frame's own refusal.
         util.openOutlink({ url: typeof entry.Url === 'string' ? entry.Url : '', index: PARTNER_LINK_INDEX });
       });
       return;
@@ -123,10 +128,23 @@ function openDoor(): void {
 
 function openGym(): void {
   util.kixAjaxGet<Envelope<GymListReply> | null>(api.pe.GetGymList + projectQuery(), (reply) => {
-    if (!isRecord(reply) || !isZero(reply.ResultCode)) return;
-    const list = isRecord(reply.Data) ? (reply.Data as GymListReply) : {};
-    if (!(Number(list.Count) > 0) || !Array.isArray(list.Gyms)) {
+    if (!isRecord(reply)) {
+      toast(MALFORMED_REPLY);
+      return;
+    }
+    if (!isZero(reply.ResultCode)) return;
+    if (!isRecord(reply.Data)) {
+      toast(MALFORMED_REPLY);
+      return;
+    }
+    const list: GymListReply = reply.Data;
+    if (!(Number(list.Count) > 0)) {
       toast(NO_GYM);
+      return;
+    }
+    // A count of gyms without their list: the gym page would have nothing to show.
+    if (!Array.isArray(list.Gyms)) {
+      toast(MALFORMED_REPLY);
       return;
     }
     localStorage.setItem('pe-gymdata', JSON.stringify(list.Gyms));

@@ -4,6 +4,8 @@ import { fire, onEvent, plusReady, toast } from '../../../platform/kit/index';
 import { GetCurrentProjectInfo, GetLogin, SaveClientID } from '../../lib/base.info';
 import { color } from '../../lib/config';
 import { util } from '../../lib/util/index';
+// The shell carries the update check, which nothing starts at start-up.
+import '../../lib/update';
 import { onActions } from './actions';
 
 const HOME_PAGE = 'view/Index/index';
