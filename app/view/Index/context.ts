@@ -4,22 +4,16 @@ import { api } from '../../lib/api';
 import { GetCurrentProjectInfo, GetLogin } from '../../lib/base.info';
 import { util } from '../../lib/util/index';
 import { askUnpaidOrder } from './dispatch';
-import { isRecord, isZero, MALFORMED_REPLY, messageOf, rows, text } from './reply';
+import { accepted, isRecord, MALFORMED_REPLY, rows, text } from './reply';
 import { setCityData } from './chooser';
 import { DEFAULT_TITLE, home } from './state';
 import type { ActivityFeedItem, AdItem, AppContext, Envelope, MenuItem, NeighbourFeedItem } from './types';
 
 /** Loads the estate's home context once per page load. */
 export function init(): void {
-  util.kixAjaxGet<Envelope<AppContext> | null>(api.app.getAppContext, (reply) => {
-    if (!isRecord(reply)) {
-      toast(MALFORMED_REPLY);
-      return;
-    }
-    if (!isZero(reply.ResultType)) {
-      toast(messageOf(reply) ?? MALFORMED_REPLY);
-      return;
-    }
+  util.kixAjaxGet<Envelope<AppContext> | null>(api.app.getAppContext, (answer) => {
+    const reply = accepted(answer);
+    if (!reply) return;
     if (!isRecord(reply.Data)) {
       toast(MALFORMED_REPLY);
       return;

@@ -7,7 +7,7 @@ import { confirm, fire, toast } from '../../../platform/kit/index';
 import { api } from '../../lib/api';
 import { GetCurrentProjectInfo, GetLogin } from '../../lib/base.info';
 import { util } from '../../lib/util/index';
-import { isEmpty, isRecord, isZero, MALFORMED_REPLY, messageOf, text } from './reply';
+import { accepted, isEmpty, isRecord, isZero, MALFORMED_REPLY, text } from './reply';
 import type { ActivityFeedItem, Envelope, MenuItem, NeighbourFeedItem } from './types';
 
 export const SCANNER_PAGE = 'view/main/barcode_scan';
@@ -64,15 +64,9 @@ export function adGoItem(targetType: string, linkUrl: string, targetId: string):
       if (linkUrl !== '' && linkUrl !== 'null') util.openOutlink({ url: linkUrl, index: OUTSIDE_LINK_INDEX });
       return;
     case 1:
-      util.kixAjaxGet<Envelope<PartnerEntryReply> | null>(api.pointshop.getEntryUrl, { id: targetId }, (reply) => {
-        if (!isRecord(reply)) {
-          toast(MALFORMED_REPLY);
-          return;
-        }
-        if (!isZero(reply.ResultType)) {
-          toast(messageOf(reply) ?? MALFORMED_REPLY);
-          return;
-        }
+      util.kixAjaxGet<Envelope<PartnerEntryReply> | null>(api.pointshop.getEntryUrl, { id: targetId }, (answer) => {
+        const reply = accepted(answer);
+        if (!reply) return;
         if (!isRecord(reply.Data)) {
           toast(MALFORMED_REPLY);
           return;
@@ -111,15 +105,9 @@ export function adArgument(value: unknown): string {
 }
 
 function openDoor(): void {
-  util.kixAjaxGet<Envelope | null>(api.door.getCurrentProjectDoor + projectQuery(), (reply) => {
-    if (!isRecord(reply)) {
-      toast(MALFORMED_REPLY);
-      return;
-    }
-    if (!isZero(reply.ResultType)) {
-      toast(messageOf(reply) ?? MALFORMED_REPLY);
-      return;
-    }
+  util.kixAjaxGet<Envelope | null>(api.door.getCurrentProjectDoor + projectQuery(), (answer) => {
+    const reply = accepted(answer);
+    if (!reply) return;
     // An estate without a door of its own: the scanner reads the door's code instead.
     if (isEmpty(reply.Data)) openScanner();
     else util.open({ url: 'view/Door/index', index: 0, model: 0 });

@@ -1,4 +1,5 @@
 /** Reading server replies on the home screen: a reply can be anything, so every field is tested before use. */
+import { toast } from '../../../platform/kit/index';
 
 /** Shown when a reply is not the envelope the screen expects. */
 export const MALFORMED_REPLY = '服务器返回数据异常';
@@ -30,4 +31,17 @@ export function messageOf(reply: { Message?: unknown }): string | null {
 /** The objects of a list field; anything that is no list gives none. */
 export function rows<T extends object>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter((row) => isRecord(row)) as T[]) : [];
+}
+
+/** A reply whose ResultType is 0; otherwise its refusal (or the malformed-reply text) is toasted and null given. */
+export function accepted<R extends { ResultType?: unknown; Message?: unknown }>(reply: R | null | undefined): R | null {
+  if (!isRecord(reply)) {
+    toast(MALFORMED_REPLY);
+    return null;
+  }
+  if (!isZero(reply.ResultType)) {
+    toast(messageOf(reply) ?? MALFORMED_REPLY);
+    return null;
+  }
+  return reply;
 }
