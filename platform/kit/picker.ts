@@ -6,6 +6,7 @@
  * `[data-kit-option="<text>"]` (the picked one with `aria-selected="true"`), the buttons
  * `[data-kit-button="ok"|"cancel"]`.
  */
+import { addStyle } from './style';
 
 /** One entry of a pick list; a two-level list gives each entry its second-level entries in `children`. */
 export interface PickerItem {
@@ -37,14 +38,6 @@ const CSS = `
 .kix-picker-option[aria-selected=true]{color:#333;font-size:16px}
 `;
 
-function addStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
-
 function element(tag: string, className: string, text?: string): HTMLElement {
   const el = document.createElement(tag);
   el.className = className;
@@ -74,7 +67,7 @@ abstract class ColumnPicker<R> {
 
   show(done?: (picked: R) => void): void {
     this.hide();
-    addStyle();
+    addStyle(STYLE_ID, CSS);
     const root = element('div', 'kix-picker');
     root.setAttribute('data-kit', 'picker');
     const mask = element('div', 'kix-picker-mask');

@@ -4,6 +4,7 @@
  *
  * Markers: `[data-kit=preview]` with `data-index` (the picture shown), `[data-kit=preview-counter]`.
  */
+import { addStyle } from './style';
 
 export interface Preview {
   readonly index: number;
@@ -25,14 +26,6 @@ const CSS = `
 .kix-preview-counter{position:absolute;top:12px;left:0;right:0;text-align:center;color:#fff;font-size:15px}
 `;
 
-function addStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
-
 interface Point {
   x: number;
   y: number;
@@ -41,7 +34,7 @@ interface Point {
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
 export function previewImages(urls: readonly string[], startIndex = 0): Preview {
-  addStyle();
+  addStyle(STYLE_ID, CSS);
   const pictures = (Array.isArray(urls) ? urls : []).map((u) => String(u ?? ''));
   const root = document.createElement('div');
   root.className = 'kix-preview';

@@ -5,6 +5,7 @@
  *
  * Marker: the indicator `[data-kit=pull-refresh]` with `data-state="pulling"|"release"|"refreshing"`.
  */
+import { addStyle } from './style';
 
 export interface PullRefreshOptions {
   onRefresh(end: () => void): void;
@@ -32,14 +33,6 @@ const CSS = `
 @keyframes kix-pull-turn{to{transform:rotate(360deg)}}
 `;
 
-function addStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
-
 export function pullRefresh(el: HTMLElement, options: PullRefreshOptions): PullRefresh {
   const threshold = options.threshold ?? 50;
   const isPage = el === document.body || el === document.documentElement;
@@ -53,7 +46,7 @@ export function pullRefresh(el: HTMLElement, options: PullRefreshOptions): PullR
 
   function draw(state: 'pulling' | 'release' | 'refreshing', offset: number): void {
     if (!indicator) {
-      addStyle();
+      addStyle(STYLE_ID, CSS);
       indicator = document.createElement('div');
       indicator.className = 'kix-pull';
       indicator.setAttribute('data-kit', 'pull-refresh');
