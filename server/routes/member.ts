@@ -5,19 +5,10 @@ import { isWav, sniffImage } from '../media';
 import type { EstateRecord, MemberRecord } from '../store';
 import { absolute, type ApiContext, type GroupHandlers } from './context';
 
-/** The member record as sign-in, registration and profile replies carry it. */
-export interface LoginMemberInfo {
-  ID: number;
-  Realname: string;
-  Nickname: string;
-  Gender: number;
-  Birthday: string | null;
-  IDCardNo: string;
-  HeadLogo: string;
-  MobileNo: string;
-  identify: { Status: number } | null;
+/** The member record as sign-in, registration and profile replies carry it: the stored record less what stays on the server. */
+export type LoginMemberInfo = Omit<MemberRecord, 'frozen' | 'token' | 'clientId' | 'points' | 'balance'> & {
   ErrorMessage: string | null;
-}
+};
 
 export function loginMemberInfo(ctx: ApiContext, m: MemberRecord, errorMessage: string | null = null): LoginMemberInfo {
   return {
