@@ -3,7 +3,7 @@ import { md5Hex } from '../server/signature';
 import { loadSettings } from '../server/settings';
 import { test, expect, member, project, type ScriptedReply } from './support/fixtures';
 import { pushClientId } from './support/shell';
-import { closeSplash, frameOf, hostOpen, listen, received, started } from './support/windows';
+import { frameOf, hostOpen, listen, received, started } from './support/windows';
 
 const LOGIN = 'iframe[data-page="view/main/Login"]';
 const REGISTER = 'iframe[data-page="view/main/Register"]';
@@ -13,7 +13,6 @@ const FROZEN = '13900139000';
 test.describe('sign-in screen', () => {
   test('tests the number before it asks for a code', async ({ phone }) => {
     await phone.start({ page: 'view/main/Login' });
-    await closeSplash(phone.page);
     await started(phone.page, LOGIN);
     const screen = phone.top();
     const input = screen.locator('input[name="phone"]');
@@ -40,7 +39,6 @@ test.describe('sign-in screen', () => {
   test('counts 60 seconds down on the code button, then offers "获取验证码"', async ({ phone }) => {
     await phone.page.clock.install();
     await phone.start({ page: 'view/main/Login' });
-    await closeSplash(phone.page);
     await started(phone.page, LOGIN);
     const button = phone.top().locator('[data-action="sendverifycode"]');
     await phone.top().locator('input[name="phone"]').fill(DEMO);
@@ -61,7 +59,6 @@ test.describe('sign-in screen', () => {
 
   test('signs in over a stored member, closes, and its opener is told', async ({ phone }) => {
     await phone.start({ host: { ...member({ ID: 'M-old' }), ...project() }, page: 'view/main/Register' });
-    await closeSplash(phone.page);
     await started(phone.page, REGISTER);
     const opener = await frameOf(phone.page, REGISTER);
     await listen(opener, 'onCreateWebviewClosed');
@@ -90,7 +87,6 @@ test.describe('sign-in screen', () => {
 
   test('sends the push client id with the sign-in when the phone has one', async ({ phone }) => {
     await phone.start({ local: pushClientId('cid-42'), page: 'view/main/Login' });
-    await closeSplash(phone.page);
     await started(phone.page, LOGIN);
     const screen = phone.top();
     await screen.locator('input[name="phone"]').fill(DEMO);
@@ -110,7 +106,6 @@ test.describe('sign-in screen', () => {
 
   test('a refusal through ErrorMessage leaves nobody stored; a refused code changes nothing', async ({ phone }) => {
     await phone.start({ host: member({ ID: 'M-old' }), page: 'view/main/Login' });
-    await closeSplash(phone.page);
     await started(phone.page, LOGIN);
     const screen = phone.top();
     await screen.locator('input[name="phone"]').fill(FROZEN);
@@ -133,7 +128,6 @@ test.describe('sign-in screen', () => {
 
   test('a malformed or failed sign-in reply keeps the stored member and closes the indicator', async ({ phone }) => {
     await phone.start({ host: member({ ID: 'M-old' }), page: 'view/main/Login' });
-    await closeSplash(phone.page);
     await started(phone.page, LOGIN);
     const screen = phone.top();
     await screen.locator('input[name="phone"]').fill(DEMO);
@@ -161,7 +155,6 @@ test.describe('sign-in screen', () => {
 
   test('empty fields are refused before anything is sent', async ({ phone }) => {
     await phone.start({ page: 'view/main/Login' });
-    await closeSplash(phone.page);
     await started(phone.page, LOGIN);
     const screen = phone.top();
     for (const [typedPhone, typedCode] of [
@@ -181,7 +174,6 @@ test.describe('registration', () => {
   test('a new user registers: the code is filled in, the member stored, the member centre told', async ({ phone }) => {
     const number = '13611112222';
     await phone.start({ page: 'view/main/Login' });
-    await closeSplash(phone.page);
     await started(phone.page, LOGIN);
     // The member centre's tab window, kept hidden behind the screens under test.
     await hostOpen(phone.page, { url: 'view/Member/index', id: 'view/Member/index', show: false });
@@ -213,7 +205,6 @@ test.describe('registration', () => {
 
   test('a refusal is shown and stores nothing', async ({ phone }) => {
     await phone.start({ page: 'view/main/Register' });
-    await closeSplash(phone.page);
     await started(phone.page, REGISTER);
     const screen = phone.top();
     await screen.locator('input[name="phone"]').fill(DEMO);
@@ -228,7 +219,6 @@ test.describe('registration', () => {
 
 test('sign-in, registration and sign-in stack; closing the top one shows registration again', async ({ phone }) => {
   await phone.start({ page: 'view/main/Login' });
-  await closeSplash(phone.page);
   await started(phone.page, LOGIN);
   await phone.top().getByRole('button', { name: '注册' }).click();
   await started(phone.page, REGISTER);
@@ -252,7 +242,6 @@ test('a signed request answered with ResultCode 100 signs the member out under a
     local: { 'inf.version': '2.6.5' },
     page: 'view/main/Login',
   });
-  await closeSplash(phone.page);
   await started(phone.page, LOGIN);
   await phone.script({
     path: api.member.send_sms,

@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures';
-import { closeSplash, frameOf, hostFire, hostOpen, listen, received, started } from './support/windows';
+import { frameOf, hostFire, hostOpen, listen, received, started } from './support/windows';
 
 const LOGIN = 'iframe[data-page="view/main/Login"]';
 const REGISTER = 'iframe[data-page="view/main/Register"]';
@@ -12,7 +12,6 @@ interface WindowInfo {
 test.describe('open', () => {
   test('each tap makes a new window of id template00 carrying the extras', async ({ phone }) => {
     await phone.start({ page: 'view/main/Login' });
-    await closeSplash(phone.page);
     await started(phone.page, LOGIN);
     await phone.top().getByRole('button', { name: '注册' }).click();
     await expect.poll(() => phone.topPage()).toBe('view/main/Register');
@@ -61,7 +60,6 @@ test.describe('close', () => {
   test('without a time: to the bottom at once, gone after 300 ms, and the opener is told', async ({ phone }) => {
     await phone.page.clock.install();
     await phone.start({ page: 'view/main/Register' });
-    await closeSplash(phone.page);
     await started(phone.page, REGISTER);
     const opener = await frameOf(phone.page, REGISTER);
     await listen(opener, 'onCreateWebviewClosed');
@@ -83,7 +81,6 @@ test.describe('close', () => {
 
   test('in a page inside a frame: closes the frame and tells the frame opener', async ({ phone }) => {
     await phone.start({ page: 'view/main/Register' });
-    await closeSplash(phone.page);
     await started(phone.page, REGISTER);
     const opener = await frameOf(phone.page, REGISTER);
     await listen(opener, 'onCreateWebviewClosed');
@@ -109,7 +106,6 @@ test.describe('close', () => {
 test.describe('link frame', () => {
   test('titles itself, shows its button, and loads the address that "init" asks for', async ({ phone }) => {
     await phone.start({ page: 'view/main/Register' });
-    await closeSplash(phone.page);
     await started(phone.page, REGISTER);
     await hostOpen(phone.page, {
       url: 'view/main/OutLink',
@@ -152,7 +148,6 @@ test.describe('link frame', () => {
   ]) {
     test(`refuses ${name}: toast, no child window`, async ({ phone }) => {
       await phone.start({ page: 'view/main/Register' });
-      await closeSplash(phone.page);
       await started(phone.page, REGISTER);
       await hostOpen(phone.page, {
         url: 'view/main/OutLink',
@@ -171,7 +166,6 @@ test.describe('link frame', () => {
       route.fulfill({ contentType: 'text/html', body: '<title>合作伙伴页</title><p>partner</p>' }),
     );
     await phone.start({ page: 'view/main/Register' });
-    await closeSplash(phone.page);
     await started(phone.page, REGISTER);
     await hostOpen(phone.page, {
       url: 'view/main/OutLink',
@@ -192,7 +186,6 @@ test.describe('link frame', () => {
     await phone.page.route('**/never-answers', () => undefined);
     await phone.page.clock.install();
     await phone.start({ page: 'view/main/Register' });
-    await closeSplash(phone.page);
     await started(phone.page, REGISTER);
     await hostOpen(phone.page, {
       url: 'view/main/OutLink',
@@ -211,7 +204,6 @@ test.describe('link frame', () => {
 test.describe('older frame', () => {
   test('titles from its extras, hands its button to the child, loads the address of "init"', async ({ phone }) => {
     await phone.start({ page: 'view/main/Register' });
-    await closeSplash(phone.page);
     await started(phone.page, REGISTER);
     await hostOpen(phone.page, {
       url: 'view/main/Html',

@@ -105,15 +105,3 @@ export async function settled(page: Page, selector: string): Promise<void> {
     return true;
   }, selector);
 }
-
-/**
- * Takes the splash screen away. Only the launch page closes it, so a test that starts another page in its
- * place closes it itself before tapping.
- */
-export async function closeSplash(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (
-      window as unknown as { __kixPhone: { navigator: { closeSplashscreen(): void } } }
-    ).__kixPhone.navigator.closeSplashscreen(),
-  );
-}
