@@ -159,6 +159,19 @@ export interface PointOrderRecord {
   Status: number;
 }
 
+/** One line of a member's points ledger: every change of `MemberRecord.points` writes one. */
+export interface PointLedgerRecord {
+  ID: number;
+  MemberID: number;
+  OperateReason: string;
+  /** -1 for a deduction, 1 for an addition. */
+  OperateType: number;
+  /** The points, without sign. */
+  Bonus: number;
+  /** Milliseconds since 1970. */
+  CreateDate: number;
+}
+
 export interface Seed {
   platform: { Name: string; Logo: string };
   members: MemberRecord[];
@@ -172,6 +185,7 @@ export interface Seed {
   cabinets: CabinetRecord[];
   vendorOrders: VendorOrderRecord[];
   pointOrders: PointOrderRecord[];
+  pointLedger: PointLedgerRecord[];
   /** The resource version the update check reports. */
   appVersion: string;
 }
@@ -272,6 +286,26 @@ export class Store {
       return false;
     }
     this.sms.delete(phone);
+    return true;
+  }
+
+  /**
+   * Adds `delta` points (negative to deduct) to the member's balance and writes the ledger line.
+   * A deduction larger than the balance is refused (false) and changes nothing.
+   */
+  changePoints(member: MemberRecord, delta: number, reason: string, now: number): boolean {
+    if (!Number.isInteger(delta) || delta === 0) return delta === 0;
+    if (member.points + delta < 0) return false;
+    member.points += delta;
+    const ledger = this.data.pointLedger;
+    ledger.push({
+      ID: Math.max(0, ...ledger.map((r) => r.ID)) + 1,
+      MemberID: member.ID,
+      OperateReason: reason,
+      OperateType: delta < 0 ? -1 : 1,
+      Bonus: Math.abs(delta),
+      CreateDate: now,
+    });
     return true;
   }
 

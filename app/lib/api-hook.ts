@@ -1,7 +1,7 @@
 import { getHost } from '../../platform/host/index';
 import {
   ajaxSetup,
-  plusReady,
+  hostReady,
   setSuccessStep,
   showWaiting,
   type AjaxSettings,
@@ -29,7 +29,7 @@ export function ajaxSuccess(reply: unknown, xhr: Transport, settings: AjaxSettin
     store.removeItem('LoginMemberInfo');
     store.removeItem(global.ID);
     // After the caller's own handler: a caller closing its indicator must not take the notice away.
-    plusReady(() =>
+    hostReady(() =>
       showWaiting(FORCED_SIGN_OUT_NOTICE, {
         width: '80%',
         height: '100px',

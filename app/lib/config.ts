@@ -1,6 +1,6 @@
 /** Page start, colours and the request time-out. */
 import { getHost } from '../../platform/host/index';
-import { plusReady } from '../../platform/kit/index';
+import { hostReady } from '../../platform/kit/index';
 import { allInputBlur } from './util/phone';
 import { closeWaiting } from './util/waiting';
 
@@ -15,7 +15,7 @@ const PRELOAD_SHOW_MS = 300;
  * fn runs, and a window opened by `open`/`openOutlink` (or the frame around it) slides in.
  */
 export function init(fn?: () => void): void {
-  plusReady(() => {
+  hostReady(() => {
     document.addEventListener('touchstart', () => allInputBlur(), { passive: true });
     const me = getHost().windows.current();
     me.setStyle({ scrollIndicator: 'none' });

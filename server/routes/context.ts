@@ -1,4 +1,4 @@
-import type { api } from '../../app/lib/api';
+import type { api, apiExtra } from '../../app/lib/api';
 import type { BodyRecord } from '../body';
 import type { ReplyEnvelope } from '../envelope';
 import type { MemberRecord, Store } from '../store';
@@ -36,6 +36,11 @@ type Api = typeof api;
 
 /** A route file's handlers, named by catalogue key so that paths come from the catalogue alone. */
 export type GroupHandlers<G extends keyof Api> = { readonly [K in keyof Api[G]]?: ApiHandler };
+
+type ApiExtra = typeof apiExtra;
+
+/** Handlers of the keys that only older screens name (`apiExtra`), by the same rule. */
+export type ExtraGroupHandlers<G extends keyof ApiExtra> = { readonly [K in keyof ApiExtra[G]]?: ApiHandler };
 
 /** An address of this server for a path such as "media/x.svg"; absolute addresses pass unchanged. */
 export function absolute(ctx: Pick<ApiContext, 'origin'>, path: string): string {

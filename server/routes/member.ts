@@ -3,7 +3,7 @@ import { num, text } from '../body';
 import { fail, ok } from '../envelope';
 import { isWav, sniffImage } from '../media';
 import type { EstateRecord, MemberRecord } from '../store';
-import { absolute, type ApiContext, type GroupHandlers } from './context';
+import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers } from './context';
 
 /** The member record as sign-in, registration and profile replies carry it: the stored record less what stays on the server. */
 export type LoginMemberInfo = Omit<MemberRecord, 'frozen' | 'token' | 'clientId' | 'points' | 'balance'> & {
@@ -144,3 +144,6 @@ export const member: GroupHandlers<'member'> = {
     return ok('门口的路灯坏了', '识别成功');
   },
 };
+
+/** The older screens' member keys (served by the Property controller). */
+export const memberExtra: ExtraGroupHandlers<'member'> = {};

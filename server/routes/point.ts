@@ -1,6 +1,6 @@
 import { text } from '../body';
 import { fail, ok } from '../envelope';
-import type { ApiContext, GroupHandlers } from './context';
+import type { ApiContext, ExtraGroupHandlers, GroupHandlers } from './context';
 import { AMOUNT_REFUSED, amount, type Channel, orderText } from './payment';
 
 /** Cash part of a points-mall order: the caller's record names the order by SodID. */
@@ -22,3 +22,6 @@ export const point: GroupHandlers<'point'> = {
   wxPaySodInfo: pay('wxpay'),
   aliPaySodInfo: pay('alipay'),
 };
+
+/** The older mall's keys (the CustomerPoint controller). */
+export const pointExtra: ExtraGroupHandlers<'point'> = {};

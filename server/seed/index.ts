@@ -3,7 +3,7 @@ import { cabinets, gymDevices, scanCodes } from './devices';
 import { cities, estates } from './estates';
 import { homes } from './home';
 import { members } from './members';
-import { pointOrders, vendorOrders } from './orders';
+import { pointLedger, pointOrders, vendorOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 
 export const seed: Seed = {
@@ -19,5 +19,6 @@ export const seed: Seed = {
   cabinets,
   vendorOrders,
   pointOrders,
+  pointLedger,
   appVersion: '2.6.5',
 };

@@ -9,7 +9,7 @@ import { api } from '../../lib/api';
 import { SaveCurrentProjectInfo } from '../../lib/base.info';
 import { jsonForm } from '../../lib/body';
 import { util } from '../../lib/util/index';
-import { isRecord, MALFORMED_REPLY, rows, text } from './reply';
+import { isRecord, MALFORMED_REPLY, rows, text } from '../../lib/reply';
 import { home, NO_CITY, NO_ESTATE } from './state';
 import type { ChooserItem, Envelope, NearestEstate } from './types';
 

@@ -4,7 +4,7 @@ import { api } from '../../lib/api';
 import { GetCurrentProjectInfo, GetLogin } from '../../lib/base.info';
 import { util } from '../../lib/util/index';
 import { askUnpaidOrder } from './dispatch';
-import { accepted, isRecord, MALFORMED_REPLY, rows, text } from './reply';
+import { accepted, isRecord, MALFORMED_REPLY, rows, text } from '../../lib/reply';
 import { setCityData } from './chooser';
 import { DEFAULT_TITLE, home } from './state';
 import type { ActivityFeedItem, AdItem, AppContext, Envelope, MenuItem, NeighbourFeedItem } from './types';

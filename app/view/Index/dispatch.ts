@@ -7,7 +7,7 @@ import { confirm, fire, toast } from '../../../platform/kit/index';
 import { api } from '../../lib/api';
 import { GetCurrentProjectInfo, GetLogin } from '../../lib/base.info';
 import { util } from '../../lib/util/index';
-import { accepted, isEmpty, isRecord, isZero, MALFORMED_REPLY, text } from './reply';
+import { accepted, isEmpty, isRecord, isZero, MALFORMED_REPLY, text } from '../../lib/reply';
 import type { ActivityFeedItem, Envelope, MenuItem, NeighbourFeedItem } from './types';
 
 export const SCANNER_PAGE = 'view/main/barcode_scan';

@@ -6,7 +6,7 @@
 import { api } from '../../lib/api';
 import { jsonForm } from '../../lib/body';
 import type { OpenOptions } from '../../lib/util/windows';
-import { isEmpty, isRecord, isZero, MALFORMED_REPLY, messageOf, text } from './reply';
+import { isEmpty, isRecord, isZero, MALFORMED_REPLY, messageOf, text } from '../../lib/reply';
 
 /** The detail of the scanner's "scanFun" event. */
 export interface ScanDetail {

@@ -4,7 +4,7 @@
  * request of this window goes through the host's own HTTP client, and the view is built.
  */
 import { getHost } from '../../../platform/host/index';
-import { onEvent, plusReady, setTransport } from '../../../platform/kit/index';
+import { onEvent, hostReady, setTransport } from '../../../platform/kit/index';
 import './chooser';
 import { showScanButtonForMember } from './context';
 import { adGoItem } from './dispatch';
@@ -23,7 +23,7 @@ onEvent('init', () => showScanButtonForMember());
 
 /** Runs build once the host is ready, after the window's requests have been moved to the host's client. */
 export function whenHostReady(build: () => void): void {
-  plusReady(() => {
+  hostReady(() => {
     setTransport('host');
     getHost().navigator.setStatusBarStyle('UIStatusBarStyleBlackOpaque');
     build();

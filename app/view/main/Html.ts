@@ -1,13 +1,13 @@
 import '../../lib/boot';
 import { getHost, type HostWindow } from '../../../platform/host/index';
-import { backKey, fire, onEvent, plusReady } from '../../../platform/kit/index';
+import { backKey, fire, onEvent, hostReady } from '../../../platform/kit/index';
 import { util } from '../../lib/util/index';
 import { onActions } from './actions';
 import { createChild, openable, setButton, setTitle, text, type FrameInit } from './frame';
 
 let frame: HostWindow | null = null;
 
-plusReady(() => {
+hostReady(() => {
   const host = getHost();
   const me = host.windows.current();
   frame = me;

@@ -1,6 +1,6 @@
 import '../../lib/boot';
 import { getHost, type HostWindow } from '../../../platform/host/index';
-import { backKey, onEvent, plusReady } from '../../../platform/kit/index';
+import { backKey, onEvent, hostReady } from '../../../platform/kit/index';
 import { timeout } from '../../lib/config';
 import { util } from '../../lib/util/index';
 import { onActions } from './actions';
@@ -8,7 +8,7 @@ import { createChild, openable, setButton, setTitle, text, type FrameInit } from
 
 const LOADING_TITLE = '正在加载...';
 
-plusReady(() => {
+hostReady(() => {
   const host = getHost();
   const frame = host.windows.current();
   let subTitle = text(frame.extras.subTitle);

@@ -1,6 +1,6 @@
 import '../../lib/boot';
 import { getHost } from '../../../platform/host/index';
-import { plusReady } from '../../../platform/kit/index';
+import { hostReady } from '../../../platform/kit/index';
 import { util } from '../../lib/util/index';
 import { onActions } from './actions';
 
@@ -73,7 +73,7 @@ function show(): void {
 
 onActions({ skip: () => leave() });
 
-plusReady(() => {
+hostReady(() => {
   const nav = getHost().navigator;
   nav.setFullscreen(true);
   nav.setStatusBarStyle('UIStatusBarStyleBlackOpaque');

@@ -1,6 +1,6 @@
 import '../../lib/boot';
 import { getHost, type HostWindow, type PushMessage, type WindowStyle } from '../../../platform/host/index';
-import { fire, onEvent, plusReady, toast } from '../../../platform/kit/index';
+import { fire, onEvent, hostReady, toast } from '../../../platform/kit/index';
 import { GetCurrentProjectInfo, GetLogin, SaveClientID } from '../../lib/base.info';
 import { color } from '../../lib/config';
 import { util } from '../../lib/util/index';
@@ -139,7 +139,7 @@ document.addEventListener('changeTab', (e) => {
   if (cell) tap(cell);
 });
 
-plusReady(() => {
+hostReady(() => {
   const host = getHost();
   host.navigator.setStatusBarStyle('UIStatusBarStyleBlackTranslucent');
   host.navigator.setStatusBarBackground(STATUS_BAR);

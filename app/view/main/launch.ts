@@ -1,12 +1,12 @@
 // The entry page of the package: it loads the kit and global alone (no module configuration, no update check).
 import '../../lib/global';
 import { getHost } from '../../../platform/host/index';
-import { plusReady } from '../../../platform/kit/index';
+import { hostReady } from '../../../platform/kit/index';
 
 const GUIDE = { url: 'view/main/guide', id: 'guide' };
 const SHELL = { url: 'view/main/index', id: 'main' };
 
-plusReady(() => {
+hostReady(() => {
   const host = getHost();
   host.navigator.setStatusBarStyle('UIStatusBarStyleBlackTranslucent');
   localStorage.setItem('launchFlag', host.runtime.version);

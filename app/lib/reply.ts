@@ -1,5 +1,5 @@
-/** Reading server replies on the home screen: a reply can be anything, so every field is tested before use. */
-import { toast } from '../../../platform/kit/index';
+/** Reading server replies: a reply can be anything, so every field is tested before use. */
+import { toast } from '../../platform/kit/index';
 
 /** Shown when a reply is not the envelope the screen expects. */
 export const MALFORMED_REPLY = '服务器返回数据异常';

@@ -1,0 +1,3 @@
+import type { GroupHandlers } from './context';
+
+export const entry: GroupHandlers<'entry'> = {};

@@ -1,0 +1,3 @@
+import type { ExtraGroupHandlers } from './context';
+
+export const gift: ExtraGroupHandlers<'gift'> = {};

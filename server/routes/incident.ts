@@ -1,0 +1,3 @@
+import type { ExtraGroupHandlers } from './context';
+
+export const incident: ExtraGroupHandlers<'incident'> = {};

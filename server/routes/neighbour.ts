@@ -1,0 +1,5 @@
+import type { ExtraGroupHandlers, GroupHandlers } from './context';
+
+export const neighbour: GroupHandlers<'neighbour'> = {};
+
+export const neighbourExtra: ExtraGroupHandlers<'neighbour'> = {};
