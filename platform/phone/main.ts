@@ -36,7 +36,16 @@ document.addEventListener('click', (e) => {
   const action = t.getAttribute('data-device');
   if (action === 'back') host.pressBack();
   if (action === 'restart') restart();
+  if (action === 'panel') togglePanel();
 });
+
+/** On a narrow view the panel lies folded over the screen's edge; its button opens and closes it. */
+function togglePanel(): void {
+  const panel = $('panel');
+  const open = !panel.hasAttribute('data-open');
+  panel.toggleAttribute('data-open', open);
+  document.querySelector('[data-device=panel]')?.setAttribute('aria-expanded', String(open));
+}
 document.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') host.pressBack();
 });
