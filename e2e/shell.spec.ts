@@ -95,7 +95,9 @@ test.describe('tab bar', () => {
 });
 
 test.describe('double back press', () => {
-  test('warns, then asks; "取消" stays and "立即退出" quits', async ({ phone }) => {
+  test('warns, then asks; "取消" stays and "立即退出" quits', async ({ phone, page }) => {
+    // The second press must come within 1,000 ms: a slow machine must not make it a first press again.
+    await page.clock.install();
     await startShell(phone);
     await backIn(phone, 'main');
     await expect(phone.native('toast')).toHaveText('再按一次退出应用');

@@ -1,10 +1,18 @@
 /**
  * A benchmark, not a test: prints figures against their goals and never fails on them.
- *   1. opening a window: host.windows.create of a small app page → its start routine ran (median of 30),
- *      beside a bare iframe loading a static page (the floor), and their ratio (goal ≤ 1.5);
+ *   1. opening a window: host.windows.create of an app page → its start routine ran (median of 30), beside a
+ *      bare iframe loading a static page (the floor), and their ratio (goal ≤ 1.5), for a plain screen and for
+ *      the home screen (a view-model screen), at full speed and with the CPU slowed 4x as on a mid-range phone;
+ *      each close is followed by an idle pause, so that the closed window's teardown does not slow the next;
  *   2. JS heap of the phone page with 20 windows open (goal < 150 MB);
- *   3. cold start to the first advert of the home screen on screen (median of 10; goal < 800 ms);
+ *   3. cold start to the first advert of the home screen on screen (median of 10; goal < 800 ms), also at 4x;
  *   4. JS bytes (gzip) the home window loads, and its own beyond the shared chunks (goal < 60 KB).
+ *
+ * Where a view-model screen's time went (a trace of the home window): its modules ran and the page was mounted
+ * by about 35 ms, but the start routine waits on the host-ready notice, and a notice queued as a plain timer ran
+ * only after the home context's reply had been rendered and its pictures decoded (another 60 ms, 600 ms at 4x).
+ * The notice is now posted as a user-blocking task, ahead of that loading work, which brings the home window to
+ * about the plain screen's time.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
@@ -14,6 +22,17 @@ import { join } from 'node:path';
 import { buildServer } from '../server/app';
 
 const SMALL_PAGE = 'view/main/Register';
+const HOME_PAGE = 'view/Index/index';
+
+/** The demo estate chosen, no guide picture. */
+function DEMO_ESTATE(): void {
+  if (window.top !== window) return;
+  localStorage.setItem(
+    'kix-host:CurrentProjectInfo',
+    JSON.stringify({ projectID: 1001, projectName: '蔚蓝海岸花园', projectTel: '0755-26881234' }),
+  );
+  localStorage.setItem('guideImg', '');
+}
 /** The TS runner names functions with a helper that the browser side lacks. */
 const NAME_HELPER = { content: 'window.__name = (f) => f;' };
 
@@ -28,9 +47,11 @@ const median = (xs: number[]) => {
   return s.length ? (s[(s.length - 1) >> 1] + s[s.length >> 1]) / 2 : NaN;
 };
 
-async function openTimes(page: Page, n: number): Promise<{ app: number[]; floor: number[] }> {
+const IDLE_PAUSE_MS = 150;
+
+async function openTimes(page: Page, n: number, pagePath: string): Promise<{ app: number[]; floor: number[] }> {
   return page.evaluate(
-    async ({ n, small }) => {
+    async ({ n, pagePath, pause }) => {
       type Phone = {
         windows: { create(o: object, opener: null): { iframe: HTMLIFrameElement; close(a: string): void } };
       };
@@ -53,10 +74,11 @@ async function openTimes(page: Page, n: number): Promise<{ app: number[]; floor:
         });
       for (let i = 0; i < n; i++) {
         const t0 = performance.timeOrigin + performance.now();
-        const w = phone.windows.create({ url: small, id: `bench${i}` }, null);
+        const w = phone.windows.create({ url: pagePath, id: `bench${i}` }, null);
         const t1 = await startedAt(w.iframe);
         app.push(t1 - t0);
         w.close('none');
+        await new Promise((r) => setTimeout(() => requestIdleCallback(r, { timeout: 2000 }), pause));
         const f0 = performance.timeOrigin + performance.now();
         const frame = document.createElement('iframe');
         const loaded = new Promise<number>((r) =>
@@ -66,10 +88,11 @@ async function openTimes(page: Page, n: number): Promise<{ app: number[]; floor:
         document.body.appendChild(frame);
         floor.push((await loaded) - f0);
         frame.remove();
+        await new Promise((r) => setTimeout(() => requestIdleCallback(r, { timeout: 2000 }), pause));
       }
       return { app, floor };
     },
-    { n, small: SMALL_PAGE },
+    { n, pagePath, pause: IDLE_PAUSE_MS },
   );
 }
 
@@ -96,20 +119,14 @@ async function heapWith20(page: Page): Promise<number> {
   return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
 }
 
-async function coldStarts(browserPath: string, url: string, n: number): Promise<number[]> {
+async function coldStarts(browserPath: string, url: string, n: number, cpuRate: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
     const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
     const page = await browser.newPage();
+    await throttle(page, cpuRate);
     await page.addInitScript(NAME_HELPER);
-    await page.addInitScript(() => {
-      if (window.top !== window) return;
-      localStorage.setItem(
-        'kix-host:CurrentProjectInfo',
-        JSON.stringify({ projectID: 1001, projectName: '蔚蓝海岸花园', projectTel: '0755-26881234' }),
-      );
-      localStorage.setItem('guideImg', '');
-    });
+    await page.addInitScript(DEMO_ESTATE);
     const t0 = Date.now();
     await page.goto(url);
     const home = page.frameLocator('iframe[data-page="view/Index/index"]');
@@ -161,6 +178,11 @@ function homeBytes(dist: string): { total: number; own: number } | null {
   return { total, own };
 }
 
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 async function main() {
   const app = await buildServer({ test: true, staticDir: 'dist' });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -170,24 +192,41 @@ async function main() {
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
   const page = await browser.newPage();
   await page.addInitScript(NAME_HELPER);
+  // With an estate chosen the home window asks for its context as it starts, as it does for a resident.
+  await page.addInitScript(DEMO_ESTATE);
   await page.goto(`${base}/?page=${SMALL_PAGE}`);
   await page.waitForSelector('iframe[data-page]');
 
-  await openTimes(page, 3); // warm the cache
-  const { app: appTimes, floor } = await openTimes(page, 30);
-  const a = median(appTimes);
-  const f = median(floor);
-  console.log(`window open → start routine: median ${a.toFixed(1)} ms over 30 (${SMALL_PAGE})`);
-  console.log(`bare iframe → static page loaded: median ${f.toFixed(1)} ms over 30`);
-  console.log(`ratio ${(a / f).toFixed(2)} (goal ≤ 1.5)`);
+  for (const rate of [1, 4]) {
+    await throttle(page, rate);
+    for (const [name, pagePath] of [
+      ['plain screen', SMALL_PAGE],
+      ['view-model screen', HOME_PAGE],
+    ]) {
+      await openTimes(page, 3, pagePath); // warm the cache
+      const { app: appTimes, floor } = await openTimes(page, 30, pagePath);
+      const a = median(appTimes);
+      const f = median(floor);
+      console.log(
+        `window open → start routine, CPU ${rate}x, ${name} (${pagePath}): median ${a.toFixed(1)} ms over 30, ` +
+          `bare iframe ${f.toFixed(1)} ms, ratio ${(a / f).toFixed(2)} (goal ≤ 1.5)`,
+      );
+    }
+  }
+  await throttle(page, 1);
   console.log(`JS heap with 20 windows open: ${(await heapWith20(page)).toFixed(1)} MB (goal < 150 MB)`);
   await browser.close();
 
-  const starts = await coldStarts(browserPath, `${base}/`, 10);
-  const ok = starts.filter((t) => Number.isFinite(t));
-  if (ok.length) {
-    console.log(`cold start → first home advert: median ${median(ok).toFixed(0)} ms over ${ok.length} (goal < 800 ms)`);
-  } else console.log('cold start → first home advert: the home screen showed no advert');
+  for (const rate of [1, 4]) {
+    const starts = await coldStarts(browserPath, `${base}/`, 10, rate);
+    const ok = starts.filter((t) => Number.isFinite(t));
+    if (ok.length) {
+      const goal = rate === 1 ? ' (goal < 800 ms)' : '';
+      console.log(
+        `cold start → first home advert, CPU ${rate}x: median ${median(ok).toFixed(0)} ms over ${ok.length}${goal}`,
+      );
+    } else console.log(`cold start → first home advert, CPU ${rate}x: the home screen showed no advert`);
+  }
   const bytes = homeBytes('dist');
   if (bytes) {
     console.log(

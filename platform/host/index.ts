@@ -101,9 +101,20 @@ export function hasHost(): boolean {
   return installed !== null || findPhone() !== null;
 }
 
-/** Runs fn once the bridge is ready: always after the current task, like a host's ready notice. */
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs fn once the bridge is ready: always after the current task, like a host's ready notice. A screen's start
+ * waits on this notice, so it goes ahead of the page's loading work (replies, pictures) where the browser can
+ * rank tasks; a plain timer would queue behind all of it.
+ */
 export function onHostReady(fn: () => void): void {
-  setTimeout(() => {
+  const run = () => {
     if (hasHost()) fn();
-  }, 0);
+  };
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler) void scheduler.postTask(run, { priority: 'user-blocking' });
+  else setTimeout(run, 0);
 }
