@@ -87,10 +87,11 @@ test.describe('home context', () => {
     await expect(neighbour.locator('.feed-mark')).toHaveCSS('background-color', 'rgb(177, 208, 107)');
     await expect(neighbour).toContainText('陈阿姨');
 
-    // Eight entries: two slides, four on each.
-    await expect(home.locator('[data-menu-slide]')).toHaveCount(2);
-    await expect(home.locator('[data-menu-slide]').nth(0).locator('[data-menu-entry]')).toHaveCount(4);
-    await expect(home.locator('[data-menu-slide]').nth(1).locator('[data-menu-entry]')).toHaveCount(4);
+    // Twelve entries: three slides, four on each.
+    await expect(home.locator('[data-menu-slide]')).toHaveCount(3);
+    for (const slide of [0, 1, 2]) {
+      await expect(home.locator('[data-menu-slide]').nth(slide).locator('[data-menu-entry]')).toHaveCount(4);
+    }
     await expect(phone.native('confirm')).toHaveCount(0);
     expect(await phone.localStore('guideImg')).toMatch(/media\/guide\.svg$/);
     const [sent] = await phone.requests(api.app.getAppContext);

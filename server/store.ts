@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
+import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -188,6 +189,9 @@ export interface Seed {
   pointLedger: PointLedgerRecord[];
   /** The resource version the update check reports. */
   appVersion: string;
+  growRules: GrowRuleRecord[];
+  pointCodes: PointCodeRecord[];
+  pointUseRecords: PointUseRecord[];
 }
 
 export interface SmsCode {

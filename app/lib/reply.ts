@@ -45,3 +45,14 @@ export function accepted<R extends { ResultType?: unknown; Message?: unknown }>(
   }
   return reply;
 }
+
+/** A reply whose ResultCode is 0, read by the same rule as `accepted` reads ResultType. */
+export function acceptedByCode<R extends { ResultCode?: unknown; Message?: unknown }>(
+  reply: R | null | undefined,
+): R | null {
+  if (!isRecord(reply)) {
+    accepted(reply);
+    return null;
+  }
+  return accepted({ ResultType: reply.ResultCode, Message: reply.Message }) ? reply : null;
+}

@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import { isWav, sniffImage } from '../media';
 import type { EstateRecord, MemberRecord } from '../store';
 import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers } from './context';
+import { getPointGrowRules } from './point-records';
 
 /** The member record as sign-in, registration and profile replies carry it: the stored record less what stays on the server. */
 export type LoginMemberInfo = Omit<MemberRecord, 'frozen' | 'token' | 'clientId' | 'points' | 'balance'> & {
@@ -48,6 +49,7 @@ export const NEAREST_ESTATE_LIMIT_KM = 50;
 const ALLOWED_UPLOAD_FIELD = /^(head\d+|headLogo)$/;
 
 export const member: GroupHandlers<'member'> = {
+  getPointGrowRules,
   citylist: (ctx) => ok(ctx.store.data.cities),
 
   projectlist: (ctx) => {

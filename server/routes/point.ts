@@ -2,6 +2,7 @@ import { text } from '../body';
 import { fail, ok } from '../envelope';
 import type { ApiContext, ExtraGroupHandlers, GroupHandlers } from './context';
 import { AMOUNT_REFUSED, amount, type Channel, orderText } from './payment';
+import { pointConvert, pointRecords } from './point-records';
 
 /** Cash part of a points-mall order: the caller's record names the order by SodID. */
 function pay(channel: Channel) {
@@ -19,9 +20,12 @@ function pay(channel: Channel) {
 }
 
 export const point: GroupHandlers<'point'> = {
+  ...pointRecords,
   wxPaySodInfo: pay('wxpay'),
   aliPaySodInfo: pay('alipay'),
 };
 
 /** The older mall's keys (the CustomerPoint controller). */
-export const pointExtra: ExtraGroupHandlers<'point'> = {};
+export const pointExtra: ExtraGroupHandlers<'point'> = {
+  pointConvert,
+};

@@ -107,6 +107,43 @@ const demo: HomeSeed = {
       Url: 'view/Visitor/index',
       Sigin: null,
     },
+    {
+      ID: 9,
+      Name: '积分规则',
+      LogoUrl: 'media/menu-point-rule.svg',
+      color: '#f5a623',
+      offline: 0,
+      Url: 'view/Point/PointRule',
+      Sigin: null,
+    },
+    {
+      ID: 10,
+      Name: '积分兑换',
+      LogoUrl: 'media/menu-point-convert.svg',
+      color: '#e5534b',
+      offline: 0,
+      Url: 'view/Point/PointConvert',
+      Sigin: null,
+    },
+    {
+      ID: 11,
+      Name: '兑换凭证',
+      LogoUrl: 'media/menu-point-voucher.svg',
+      color: '#8e6cd8',
+      offline: 0,
+      Url: 'view/Point/PointShopUseDetail?rid=9001',
+      Sigin: null,
+    },
+    // Until the member centre opens my points, the demo home does.
+    {
+      ID: 12,
+      Name: '我的积分',
+      LogoUrl: 'media/menu-point.svg',
+      color: '#44af35',
+      offline: 0,
+      Url: 'view/Point/index',
+      Sigin: null,
+    },
   ],
   NeighboursList: [
     {

@@ -5,6 +5,7 @@ import { homes } from './home';
 import { members } from './members';
 import { pointLedger, pointOrders, vendorOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
+import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
 
 export const seed: Seed = {
   platform,
@@ -19,6 +20,9 @@ export const seed: Seed = {
   cabinets,
   vendorOrders,
   pointOrders,
-  pointLedger,
+  pointLedger: [...pointLedger, ...pointHistory],
   appVersion: '2.6.5',
+  growRules,
+  pointCodes,
+  pointUseRecords,
 };

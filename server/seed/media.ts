@@ -30,4 +30,10 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'authfile-1': ['授权书 第1页', '#ffffff', 600, 800],
   'authfile-2': ['授权书 第2页', '#ffffff', 600, 800],
   'gym-501': ['健身房', '#3aa0ff', 240, 160],
+  'menu-point': ['分', '#44af35', 96, 96],
+  'menu-point-rule': ['规', '#f5a623', 96, 96],
+  'menu-point-convert': ['兑', '#e5534b', 96, 96],
+  'menu-point-voucher': ['凭', '#8e6cd8', 96, 96],
+  'product-cup': ['保温杯', '#3aa0ff', 240, 240],
+  'product-brush': ['电动牙刷', '#2bb3a6', 240, 240],
 };
