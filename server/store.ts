@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
+import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -188,6 +189,9 @@ export interface Seed {
   pointLedger: PointLedgerRecord[];
   /** The resource version the update check reports. */
   appVersion: string;
+  /** Service requests and complaints, newest last. */
+  events: EventRecord[];
+  feedbacks: FeedBackRecord[];
 }
 
 export interface SmsCode {
@@ -245,6 +249,7 @@ export class Store {
     this.errorReports = [];
     this.uploads.clear();
     this.deviceRandoms.clear();
+    for (const [name, file] of seededUploads()) this.uploads.set(name, file);
   }
 
   /** The member named by a `kix-uid` header text. */

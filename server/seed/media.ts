@@ -30,4 +30,7 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'authfile-1': ['授权书 第1页', '#ffffff', 600, 800],
   'authfile-2': ['授权书 第2页', '#ffffff', 600, 800],
   'gym-501': ['健身房', '#3aa0ff', 240, 160],
+  'event-leak-1': ['水管漏水', '#3aa0ff', 480, 360],
+  'event-leak-2': ['地面积水', '#2bb3a6', 480, 360],
+  'feedback-night': ['夜间施工', '#e5534b', 480, 360],
 };
