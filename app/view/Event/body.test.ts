@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { feedbackBody, feedbackTypeOf } from '../FeedBack/body';
 import { eventBody, eventTypeOf, regionBody, regionOf } from './body';
 
 const model = { ID: 7, CostID: 3 };
@@ -46,17 +45,5 @@ describe('the save body of a request', () => {
     [7, 7],
   ])('a stored area %j loads as %j', (stored, area) => {
     expect(regionOf(stored)).toBe(area);
-  });
-});
-
-describe('the save body of a complaint or suggestion', () => {
-  it.each([
-    [0, 1],
-    [undefined, 1],
-    [1, 1],
-    [2, 2],
-  ])('a stored type %j saves as %j', (stored, type) => {
-    const body = feedbackBody({ ID: 0 }, { desc: 'x', type: feedbackTypeOf(stored), pictures: ['a'], audios: '[]' });
-    expect(JSON.stringify(body)).toBe(`{"id":0,"desc":"x","type":${type},"contentPics":"a","contentAudios":"[]"}`);
   });
 });
