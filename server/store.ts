@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
 import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
+import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -192,6 +193,9 @@ export interface Seed {
   growRules: GrowRuleRecord[];
   pointCodes: PointCodeRecord[];
   pointUseRecords: PointUseRecord[];
+  /** Service requests and complaints, newest last. */
+  events: EventRecord[];
+  feedbacks: FeedBackRecord[];
 }
 
 export interface SmsCode {
@@ -249,6 +253,7 @@ export class Store {
     this.errorReports = [];
     this.uploads.clear();
     this.deviceRandoms.clear();
+    for (const [name, file] of seededUploads()) this.uploads.set(name, file);
   }
 
   /** The member named by a `kix-uid` header text. */

@@ -6,6 +6,7 @@ import { members } from './members';
 import { pointLedger, pointOrders, vendorOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
+import { events, feedbacks } from './events';
 
 export const seed: Seed = {
   platform,
@@ -25,4 +26,6 @@ export const seed: Seed = {
   growRules,
   pointCodes,
   pointUseRecords,
+  events,
+  feedbacks,
 };

@@ -36,4 +36,7 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'menu-point-voucher': ['凭', '#8e6cd8', 96, 96],
   'product-cup': ['保温杯', '#3aa0ff', 240, 240],
   'product-brush': ['电动牙刷', '#2bb3a6', 240, 240],
+  'event-leak-1': ['水管漏水', '#3aa0ff', 480, 360],
+  'event-leak-2': ['地面积水', '#2bb3a6', 480, 360],
+  'feedback-night': ['夜间施工', '#e5534b', 480, 360],
 };
