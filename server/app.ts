@@ -127,6 +127,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
+  // Browsers label an empty POST text/plain (and clients may name any type): with nothing to read, it carries no
+  // fields, whatever its label. Dropping the label before parsing (after logging, which keeps it) lets it through as a request without a body.
+  server.addHook('onRequest', async (request) => {
+    const length = request.headers['content-length'];
+    const empty = (length === undefined || length === '0') && request.headers['transfer-encoding'] === undefined;
+    if (empty) delete request.headers['content-type'];
+  });
+
   server.route({
     method: ['GET', 'POST'],
     url: '/api/*',

@@ -31,7 +31,8 @@ export class BrowserNet implements NetService {
     xhr.ontimeout = () => finish(() => handlers.onerror('timeout', ''));
     xhr.onabort = () => finish(() => handlers.onerror('abort', ''));
     xhr.onerror = () => finish(() => handlers.onerror('error', ''));
-    xhr.send(options.body ?? null);
+    // An empty text would go out labelled text/plain unless the caller named a type; no body carries none.
+    xhr.send(options.body || null);
     return { abort: () => xhr.abort() };
   }
 }

@@ -1,0 +1,34 @@
+import type { FrameLocator } from '@playwright/test';
+import { resolve } from 'node:path';
+import { build, type Rolldown } from 'vite';
+
+let bundled: Promise<string> | null = null;
+
+/** The probe as one classic script, bundled once per worker. */
+function probeScript(): Promise<string> {
+  bundled ??= build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: resolve(import.meta.dirname, 'probe-entry.ts'), formats: ['iife'], name: 'kixProbeBundle' },
+    },
+  }).then((out) => {
+    const [first] = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[];
+    const chunk = first.output.find((o) => o.type === 'chunk');
+    if (!chunk) throw new Error('the probe bundle has no chunk');
+    return chunk.code;
+  });
+  return bundled;
+}
+
+/** Loads the probe into a window: afterwards `window.kixProbe` holds that window's util and transport switch. */
+export async function loadProbe(win: FrameLocator): Promise<void> {
+  const code = await probeScript();
+  await win.locator('html').evaluate((_el, source) => {
+    const script = document.createElement('script');
+    script.textContent = source;
+    document.head.appendChild(script);
+  }, code);
+}
