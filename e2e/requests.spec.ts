@@ -1,6 +1,6 @@
 import { api } from '../app/lib/api';
 import { test, expect, project } from './support/fixtures';
-import { loadProbe } from './support/probe';
+import { type KixProbe, loadProbe } from './support/probe';
 import { started } from './support/windows';
 
 const LOGIN = 'iframe[data-page="view/main/Login"]';
@@ -16,15 +16,7 @@ for (const transport of ['page', 'host'] as const) {
     await loadProbe(win);
     const replies = await win.locator('html').evaluate(
       async (_el, { kind, forms, path }) => {
-        interface Probe {
-          util: {
-            kixAjaxPost(p: string, d: unknown, s?: (r: unknown) => void): void;
-            ajax(u: string, d: object, s: (r: unknown) => void): void;
-          };
-          global: { apiUrl: string };
-          setTransport(k: string): void;
-        }
-        const probe = (window as unknown as { kixProbe: Probe }).kixProbe;
+        const probe = (window as unknown as { kixProbe: KixProbe }).kixProbe;
         probe.setTransport(kind);
         const one = (form: string) =>
           new Promise<unknown>((done) => {
@@ -48,3 +40,36 @@ for (const transport of ['page', 'host'] as const) {
     await expect(phone.native('toast')).toHaveCount(0);
   });
 }
+
+test('a scripted abort of a POST reaches the page as one failure, over either transport', async ({ phone }) => {
+  await phone.start({ host: project(), page: 'view/main/Login' });
+  await started(phone.page, LOGIN);
+  const win = phone.window('view/main/Login');
+  await loadProbe(win);
+  const path = api.app.getAppContext;
+  for (const kind of ['page', 'host'] as const) {
+    // The request before it leaves a kept-alive connection for the aborted one to reuse.
+    await phone.script({ path, delayMs: 0 });
+    await phone.script({ path, abort: true });
+    const before = (await phone.requests(path)).length;
+    const outcome = await win.locator('html').evaluate(
+      (_el, { kind, path }) => {
+        const probe = (window as unknown as { kixProbe: KixProbe }).kixProbe;
+        probe.setTransport(kind);
+        const post = () =>
+          new Promise<string>((done) =>
+            probe.util.kixAjaxPost(
+              path,
+              null,
+              () => done('reply'),
+              (text) => done(`failure ${text}`),
+            ),
+          );
+        return post().then(async (first) => [first, await post()]);
+      },
+      { kind, path },
+    );
+    expect(outcome, kind).toEqual(['reply', 'failure ']);
+    expect(await phone.requests(path), kind).toHaveLength(before + 2);
+  }
+});

@@ -23,6 +23,21 @@ function probeScript(): Promise<string> {
   return bundled;
 }
 
+/** What the probe puts on the window, as the tests call it. */
+export interface KixProbe {
+  util: {
+    kixAjaxPost(
+      path: string,
+      data: unknown,
+      success?: ((reply: unknown) => void) | null,
+      error?: ((text: string) => void) | null,
+    ): void;
+    ajax(url: string, data: object, success: (reply: unknown) => void): void;
+  };
+  global: { apiUrl: string };
+  setTransport(kind: 'page' | 'host'): void;
+}
+
 /** Loads the probe into a window: afterwards `window.kixProbe` holds that window's util and transport switch. */
 export async function loadProbe(win: FrameLocator): Promise<void> {
   const code = await probeScript();
