@@ -33,6 +33,7 @@ export interface KixProbe {
       error?: ((text: string) => void) | null,
     ): void;
     ajax(url: string, data: object, success: (reply: unknown) => void): void;
+    AUDIO: { playAudio(path: string): void };
   };
   global: { apiUrl: string };
   setTransport(kind: 'page' | 'host'): void;
