@@ -65,3 +65,23 @@ test('a note saved earlier plays in a later window; the same file outside the vo
   await expect(phone.native('toast')).toHaveText('播放成功');
   expect(await page.evaluate(() => (window as unknown as { played: string[] }).played)).toHaveLength(1);
 });
+
+test('a mouse held on the record button, moved off it and let go, ends the recording', async ({ phone, page }) => {
+  await phone.start({ page: 'view/main/Login' });
+  await started(page, LOGIN);
+  const win = phone.window('view/main/Login');
+  await loadProbe(win);
+  await win.locator('html').evaluate(() => {
+    const probe = (window as unknown as { kixProbe: KixProbe }).kixProbe;
+    Object.assign(window, { voiceCalls: probe.mountVoiceNote() });
+  });
+  const button = win.locator('[data-kix=voice-record]');
+  await expect(button).toBeVisible();
+  const box = (await button.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width + 150, box.y + box.height + 300, { steps: 5 });
+  await page.mouse.up();
+  const calls = () => win.locator('html').evaluate(() => (window as unknown as { voiceCalls: string[] }).voiceCalls);
+  await expect.poll(calls).toEqual(['start', 'end']);
+});

@@ -1,6 +1,8 @@
 import type { FrameLocator } from '@playwright/test';
 import { resolve } from 'node:path';
+import vue from '@vitejs/plugin-vue';
 import { build, type Rolldown } from 'vite';
+import { viewKitCompilerOptions } from '../../app/lib/view-mixin/compile.js';
 
 let bundled: Promise<string> | null = null;
 
@@ -9,6 +11,9 @@ function probeScript(): Promise<string> {
   bundled ??= build({
     configFile: false,
     logLevel: 'silent',
+    plugins: [vue({ template: { compilerOptions: viewKitCompilerOptions } })],
+    // A library build leaves these to its user; the probe is its own user.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       minify: false,
@@ -37,6 +42,8 @@ export interface KixProbe {
   };
   global: { apiUrl: string };
   setTransport(kind: 'page' | 'host'): void;
+  /** The calls the mounted controls make, in order. */
+  mountVoiceNote(): string[];
 }
 
 /** Loads the probe into a window: afterwards `window.kixProbe` holds that window's util and transport switch. */
