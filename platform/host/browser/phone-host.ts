@@ -198,7 +198,7 @@ export class PhoneHost implements PhoneBridgeSource {
       runtime: this.runtime,
       device: this.device,
       navigator: this.navigator,
-      net: this.net,
+      net: this.net.forPage(pageWin),
       geolocation: this.geolocation,
       push: this.push.forWindow(self, pageWin as Window & typeof globalThis),
       barcode: this.barcode.forWindow(self),
