@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
+import type { NewsRecord } from './seed/news';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -188,12 +189,16 @@ export interface Seed {
   pointLedger: PointLedgerRecord[];
   /** The resource version the update check reports. */
   appVersion: string;
+  /** Every member's notifications. */
+  news: NewsRecord[];
 }
 
 export interface SmsCode {
   code: string;
   sentAt: number;
   failures: number;
+  /** What the code was texted for: '' signing in or registering, 'xiugai' changing a member's number. */
+  purpose: string;
 }
 
 export interface StoredFile {
@@ -263,9 +268,9 @@ export class Store {
   }
 
   /** A fresh six-digit code for the number, replacing any earlier one. */
-  issueCode(phone: string, now: number): string {
+  issueCode(phone: string, now: number, purpose = ''): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.sms.set(phone, { code, sentAt: now, failures: 0 });
+    this.sms.set(phone, { code, sentAt: now, failures: 0, purpose });
     return code;
   }
 
@@ -273,10 +278,13 @@ export class Store {
     return this.sms.get(phone)?.code ?? null;
   }
 
-  /** True when the code is the number's live code; it is then used up. A wrong guess counts against it. */
-  takeCode(phone: string, code: string, now: number): boolean {
+  /**
+   * True when the code is the number's live code, texted for this purpose; it is then used up. A wrong guess
+   * counts against it.
+   */
+  takeCode(phone: string, code: string, now: number, purpose = ''): boolean {
     const sent = this.sms.get(phone);
-    if (!sent) return false;
+    if (!sent || sent.purpose !== purpose) return false;
     if (now - sent.sentAt > SMS_CODE_TTL_MS || sent.failures >= SMS_CODE_MAX_FAILURES) {
       this.sms.delete(phone);
       return false;
