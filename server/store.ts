@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
 import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
 import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
+import type { NewsRecord } from './seed/news';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -196,12 +197,16 @@ export interface Seed {
   /** Service requests and complaints, newest last. */
   events: EventRecord[];
   feedbacks: FeedBackRecord[];
+  /** Every member's notifications. */
+  news: NewsRecord[];
 }
 
 export interface SmsCode {
   code: string;
   sentAt: number;
   failures: number;
+  /** What the code was texted for: '' signing in or registering, 'xiugai' changing a member's number. */
+  purpose: string;
 }
 
 export interface StoredFile {
@@ -272,9 +277,9 @@ export class Store {
   }
 
   /** A fresh six-digit code for the number, replacing any earlier one. */
-  issueCode(phone: string, now: number): string {
+  issueCode(phone: string, now: number, purpose = ''): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.sms.set(phone, { code, sentAt: now, failures: 0 });
+    this.sms.set(phone, { code, sentAt: now, failures: 0, purpose });
     return code;
   }
 
@@ -282,10 +287,13 @@ export class Store {
     return this.sms.get(phone)?.code ?? null;
   }
 
-  /** True when the code is the number's live code; it is then used up. A wrong guess counts against it. */
-  takeCode(phone: string, code: string, now: number): boolean {
+  /**
+   * True when the code is the number's live code, texted for this purpose; it is then used up. A wrong guess
+   * counts against it.
+   */
+  takeCode(phone: string, code: string, now: number, purpose = ''): boolean {
     const sent = this.sms.get(phone);
-    if (!sent) return false;
+    if (!sent || sent.purpose !== purpose) return false;
     if (now - sent.sentAt > SMS_CODE_TTL_MS || sent.failures >= SMS_CODE_MAX_FAILURES) {
       this.sms.delete(phone);
       return false;

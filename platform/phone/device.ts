@@ -46,6 +46,8 @@ export interface DeviceControl {
   nextPicture(answer: string): void;
   /** A check state ("RECORD": 'authorized', 'denied', ...) or, for an Android name, what asking answers. */
   setPermission(name: string, state: string): void;
+  /** The model, maker and unique id the device reports; an empty text reports none (reset() restores them). */
+  setDevice(facts: { model?: string; vendor?: string; uuid?: string }): void;
 }
 
 function isRequestAnswer(s: unknown): s is PermissionRequestAnswer {
@@ -115,6 +117,12 @@ export function createDeviceControl(host: PhoneHost, restart: () => void): Devic
       const key = String(name ?? '');
       if (!key.startsWith('android.permission.')) host.state.permissions[key] = String(state ?? '');
       else if (isRequestAnswer(state)) host.state.permissionRequests[key] = state;
+    },
+    setDevice: (facts) => {
+      for (const name of ['model', 'vendor', 'uuid'] as const) {
+        const value = facts?.[name];
+        if (typeof value === 'string') host.state.facts[name] = value;
+      }
     },
   };
 }

@@ -7,6 +7,7 @@ import { pointLedger, pointOrders, vendorOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
 import { events, feedbacks } from './events';
+import { news } from './news';
 
 export const seed: Seed = {
   platform,
@@ -28,4 +29,5 @@ export const seed: Seed = {
   pointUseRecords,
   events,
   feedbacks,
+  news,
 };

@@ -9,7 +9,7 @@ export const members: MemberRecord[] = [
     Nickname: '阿伟',
     Gender: 1,
     Birthday: '/Date(631152000000)/',
-    IDCardNo: '440305199001010011',
+    IDCardNo: '440305199001010018',
     HeadLogo: 'media/avatar-1.svg',
     MobileNo: '13800138000',
     identify: { Status: 2 },
