@@ -193,6 +193,18 @@ describe('tab loading of several lists', () => {
     expect(wrapper.find('[data-kit-list="0"]').isVisible()).toBe(false);
   });
 
+  it('the answer of another list does not ask again for the shown list whose page is still out', async () => {
+    const { asked, tab } = listPage({ lists: [20, 20], answer: false });
+    await flushPromises();
+    pageHeight = 0;
+    tab.value?.hasFinish([{ id: 100 }], true, 1);
+    await flushPromises();
+    expect(asked.map((a) => [a.position, a.skip])).toEqual([
+      [0, '0'],
+      [1, '0'],
+    ]);
+  });
+
   it('reset empties a list and asks again from the start; with select it becomes active', async () => {
     const { wrapper, asked, config, tab } = listPage({ lists: [20, 20] });
     await flushPromises();
