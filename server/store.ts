@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
+import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -188,6 +189,8 @@ export interface Seed {
   pointLedger: PointLedgerRecord[];
   /** The resource version the update check reports. */
   appVersion: string;
+  neighbourPosts: NeighbourPostRecord[];
+  neighbourComments: NeighbourCommentRecord[];
 }
 
 export interface SmsCode {

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { getHost } from '../../platform/host/index';
 import type { HostError } from '../../platform/host/index';
 import { actionSheet, toast } from '../../platform/kit/index';
@@ -16,6 +16,8 @@ export const MAX_PICTURES = 6;
 
 export interface Pictures {
   pics: Ref<PictureTile[]>;
+  /** False once the tiles and the photos still compressing reach the form's limit. */
+  canAdd: ComputedRef<boolean>;
   /** Takes or chooses one photo, compresses it and appends it as a "local" tile. */
   selimg(): void;
   /** Removes a tile at once; its file stays on the phone. */
@@ -26,30 +28,62 @@ function messageOf(e: HostError | null | undefined): string {
   return e && e.message !== undefined && e.message !== null ? String(e.message) : '';
 }
 
-/** The picture list of a form and its photo chooser. */
-export function usePictures(initial: PictureTile[] = []): Pictures {
+/**
+ * Compresses a photo the way every form sends them (JPEG quality 80, 1,280 pixels high) to a fresh local name and
+ * hands over the copy's local address. A failure is toasted and done never runs.
+ */
+export function compressPhoto(src: string, done: (localUrl: string) => void, failed?: () => void): void {
+  freshFileName('_doc/camera/compress_', '.jpg', (dst) => {
+    const host = getHost();
+    host.zip.compressImage(
+      { src, dst, quality: 80, format: 'jpg', height: '1280px' },
+      () =>
+        host.io.resolveLocalFileSystemURL(
+          dst,
+          (entry) => done(entry.toLocalURL()),
+          (e) => {
+            toast('读取压缩图片错误：' + messageOf(e));
+            failed?.();
+          },
+        ),
+      (e) => {
+        toast('压缩图片失败~' + messageOf(e));
+        failed?.();
+      },
+    );
+  });
+}
+
+/**
+ * The picture list of a form and its photo chooser, holding at most `limit` tiles. A photo still compressing
+ * counts against the limit, and one that arrives when the form is full (the member removed none meanwhile) is
+ * dropped rather than pushing the form over it.
+ */
+export function usePictures(initial: PictureTile[] = [], limit: number = MAX_PICTURES): Pictures {
   const pics = ref<PictureTile[]>([...initial]);
+  const compressing = ref(0);
+  const canAdd = computed(() => pics.value.length + compressing.value < limit);
 
   const compress = (src: string) => {
-    freshFileName('_doc/camera/compress_', '.jpg', (dst) => {
-      const host = getHost();
-      host.zip.compressImage(
-        { src, dst, quality: 80, format: 'jpg', height: '1280px' },
-        () =>
-          host.io.resolveLocalFileSystemURL(
-            dst,
-            (entry) => pics.value.push({ Url: entry.toLocalURL(), Type: 'local' }),
-            (e) => toast('读取压缩图片错误：' + messageOf(e)),
-          ),
-        (e) => toast('压缩图片失败~' + messageOf(e)),
-      );
-    });
+    compressing.value += 1;
+    const settled = () => {
+      compressing.value -= 1;
+    };
+    compressPhoto(
+      src,
+      (Url) => {
+        settled();
+        if (pics.value.length < limit) pics.value.push({ Url, Type: 'local' });
+      },
+      settled,
+    );
   };
 
   // Backing out of the camera or the gallery, or either failing, leaves the form as it was, silently.
   const quietly = () => undefined;
 
   const selimg = () => {
+    if (!canAdd.value) return;
     actionSheet(
       { title: '选择照片', cancel: '取消', buttons: [{ title: '拍照' }, { title: '从相册选择' }] },
       (index) => {
@@ -64,5 +98,5 @@ export function usePictures(initial: PictureTile[] = []): Pictures {
     if (index >= 0 && index < pics.value.length) pics.value.splice(index, 1);
   };
 
-  return { pics, selimg, delpic };
+  return { pics, canAdd, selimg, delpic };
 }

@@ -1,3 +1,5 @@
+import { neighbourPictures } from './neighbour';
+
 /** Pictures the server draws as SVG: name → [caption, colour, width, height]. */
 export const pictures: Record<string, readonly [string, string, number, number]> = {
   'ad-0': ['夏日社区节', '#44af35', 750, 300],
@@ -31,3 +33,5 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'authfile-2': ['授权书 第2页', '#ffffff', 600, 800],
   'gym-501': ['健身房', '#3aa0ff', 240, 160],
 };
+
+Object.assign(pictures, neighbourPictures);
