@@ -41,3 +41,8 @@ export function likesLine(pointCount: unknown, hasPoint: boolean, pointInfo: unk
 
 /** A mobile number: an optional 0, then 1, one of 3, 4, 5, 8, and nine more digits. */
 export const MOBILE = /^0?1[3458]\d{9}$/;
+
+/** A flag as servers send them: true, 1, "1" or "true". */
+export function isSet(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
