@@ -3,6 +3,7 @@ import { seed as defaultSeed } from './seed/index';
 import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
 import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 import type { NewsRecord } from './seed/news';
+import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -199,6 +200,8 @@ export interface Seed {
   feedbacks: FeedBackRecord[];
   /** Every member's notifications. */
   news: NewsRecord[];
+  neighbourPosts: NeighbourPostRecord[];
+  neighbourComments: NeighbourCommentRecord[];
 }
 
 export interface SmsCode {

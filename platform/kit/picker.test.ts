@@ -115,4 +115,19 @@ describe('DtPicker', () => {
       d: { value: '28', text: '28' },
     });
   });
+
+  it('with the time also offers hours and minutes and writes them after the date', () => {
+    const picker = new DtPicker({ type: 'datetime', beginYear: 2026, endYear: 2027 });
+    const done = vi.fn();
+    picker.show(done);
+    expect(options(3)).toHaveLength(24);
+    expect(options(4)).toHaveLength(60);
+    tapOption(0, '2027');
+    tapOption(1, '01');
+    tapOption(2, '05');
+    tapOption(3, '09');
+    tapOption(4, '07');
+    tapButton('ok');
+    expect(done.mock.calls[0][0]).toMatchObject({ value: '2027-01-05 09:07', h: { value: '09' }, i: { value: '07' } });
+  });
 });

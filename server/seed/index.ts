@@ -3,6 +3,7 @@ import { cabinets, gymDevices, scanCodes } from './devices';
 import { cities, estates } from './estates';
 import { homes } from './home';
 import { members } from './members';
+import { neighbourComments, neighbourPosts } from './neighbour';
 import { pointLedger, pointOrders, vendorOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
@@ -30,4 +31,6 @@ export const seed: Seed = {
   events,
   feedbacks,
   news,
+  neighbourPosts,
+  neighbourComments,
 };

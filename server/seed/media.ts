@@ -1,3 +1,5 @@
+import { neighbourPictures } from './neighbour';
+
 /** Pictures the server draws as SVG: name → [caption, colour, width, height]. */
 export const pictures: Record<string, readonly [string, string, number, number]> = {
   'ad-0': ['夏日社区节', '#44af35', 750, 300],
@@ -40,3 +42,5 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'event-leak-2': ['地面积水', '#2bb3a6', 480, 360],
   'feedback-night': ['夜间施工', '#e5534b', 480, 360],
 };
+
+Object.assign(pictures, neighbourPictures);
