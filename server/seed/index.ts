@@ -3,6 +3,7 @@ import { cabinets, gymDevices, scanCodes } from './devices';
 import { cities, estates } from './estates';
 import { homes } from './home';
 import { members } from './members';
+import { mall } from './mall';
 import { pointLedger, pointOrders, vendorOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 
@@ -21,4 +22,5 @@ export const seed: Seed = {
   pointOrders,
   pointLedger,
   appVersion: '2.6.5',
+  mall,
 };
