@@ -118,7 +118,7 @@ describe('lists', () => {
     expect(data.Url).toMatch(/^http:\/\/.+\/$/);
     expect(data.CurrentPoint).toBe(1200);
     expect(data.ProductList.map((s) => [s.ID, s.Products.length])).toEqual([
-      [501, 9],
+      [501, 10],
       [502, 3],
       [503, 1],
       [504, 0],

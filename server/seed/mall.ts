@@ -143,7 +143,7 @@ const products: MallProductRecord[] = [
   product({ ID: 606, SourceID: 501, CategoryID: 2, Name: '空气炸锅', Point: 5000 }),
   product({ ID: 607, SourceID: 501, CategoryID: 3, Name: '抽纸整箱', Point: 100, Quantity: 0 }),
   product({ ID: 608, SourceID: 501, CategoryID: 2, Name: '智能手环', Point: 200, Mvb: 5, Cash: 49 }),
-  product({ ID: 609, SourceID: 501, CategoryID: 1, Name: '社区体验课', StrikeThrough: '限时免费', Recommend: false }),
+  product({ ID: 609, SourceID: 501, CategoryID: 1, Name: '社区体验课', StrikeThrough: '限时免费' }),
   product({ ID: 610, SourceID: 501, CategoryID: 1, Name: '家政保洁体验', ChangeType: 3, EntryID: 2, Point: 0 }),
   product({ ID: 621, SourceID: 502, Name: '幸运大礼包', ChangeType: 2, Point: 100, WinRate: 1, Quantity: 20 }),
   product({ ID: 622, SourceID: 502, Name: '再来一次', ChangeType: 2, Point: 50, Mvb: 2, WinRate: 0 }),
