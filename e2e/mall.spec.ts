@@ -250,3 +250,197 @@ test.describe('source product list', () => {
     await expect.poll(async () => (await phone.opened(DETAIL)).map((w) => w.extras.pid)).toEqual([603]);
   });
 });
+
+test.describe('product page', () => {
+  type Row = Record<string, unknown>;
+
+  /** A product page reply: a product of the given cost with balances 100 points and 4 coins. */
+  function detail(model: Row, data: Row = {}): Row {
+    const Model = { ID: 601, Name: '测试商品', ListPic: '', ChangeType: 1, Point: 0, Mvb: 0, Cash: 0, ...model };
+    return {
+      ResultType: 0,
+      Message: '',
+      Data: { Model, IsCanDo: 1, CurrentPoint: 100, CurrentMvb: 4, Title: '测试', ...data },
+    };
+  }
+
+  /** Opens a product's page from the shop tab, with a scripted reply when given. */
+  async function openDetail(phone: Phone, shop: FrameLocator, id: number, reply?: Row): Promise<FrameLocator> {
+    if (reply) await phone.script({ path: api.point.getPointShopProductDetail, reply });
+    await product(shop, id).click();
+    const page = await opened(phone, DETAIL);
+    await expect(page.locator('[data-detail=name]')).not.toHaveText('');
+    return page;
+  }
+
+  async function backTo(phone: Phone, page: string): Promise<void> {
+    await phone.back();
+    await expect.poll(() => phone.topPage()).toBe(page);
+  }
+
+  const lastToast = (phone: Phone) => phone.native('toast').last();
+
+  test('balance checks: an equal part passes, a larger one is refused, a part of 0 is never compared', async ({
+    phone,
+  }) => {
+    const shop = await openShop(phone);
+    const cases: { model: Row; data?: Row; kitToast?: string; pageToast?: string }[] = [
+      { model: { Point: 100 }, kitToast: '已送出' },
+      { model: { Point: 101 }, kitToast: '很抱歉，您当前可用积分为【100】，不能兑换' },
+      { model: { Mvb: 4 }, kitToast: '已送出' },
+      { model: { Point: 10, Mvb: 5 }, kitToast: '很抱歉，您当前可用Morvel币为【4】，不能兑换' },
+      { model: { ChangeType: 2, Point: 101 }, pageToast: '很抱歉，您当前可用积分为【100】，不能抽奖' },
+      { model: { ChangeType: 2, Mvb: 5 }, pageToast: '很抱歉，您当前可用Morvel币为【4】，不能抽奖' },
+    ];
+    let sentCount = 0;
+    for (const c of cases) {
+      const page = await openDetail(phone, shop, 601, detail(c.model, c.data));
+      if (c.kitToast === '已送出') {
+        sentCount += 1;
+        await phone.script({ path: api.point.getPointChange, reply: { ResultType: 1, Message: '已送出' } });
+      }
+      await page.locator('[data-detail=button]').click();
+      if (c.kitToast) await expect(lastToast(phone)).toHaveText(c.kitToast);
+      if (c.pageToast) await expect(pageToast(page)).toHaveText(c.pageToast);
+      expect(await phone.requests(api.point.getPointChange)).toHaveLength(sentCount);
+      await backTo(phone, SHOP);
+    }
+    expect(await phone.requests(api.point.getPointLottery)).toEqual([]);
+
+    // Cash only, with no balance at all: sent after the sign-in check alone, and the cash order page opens.
+    const page = await openDetail(phone, shop, 601, detail({ Cash: 30 }, { CurrentPoint: 0, CurrentMvb: 0 }));
+    await phone.script({ path: api.point.getPointChange, reply: { ResultType: 0, Message: '', Data: '5101' } });
+    await page.locator('[data-detail=button]').click();
+    await expect
+      .poll(async () => (await phone.opened('view/Point/PaySodDetail')).map((w) => w.extras.pid))
+      .toEqual(['5101']);
+    expect(await phone.opened('view/Point/SodDetail')).toEqual([]);
+  });
+
+  test('an exchange: one request however often tapped, the order page, then a stale page refused', async ({
+    phone,
+  }) => {
+    const shop = await openShop(phone);
+    const page = await openDetail(phone, shop, 601);
+    await expect(page.locator('[data-kix=title]')).toHaveText('真空保温杯');
+    await expect(page.locator('[data-detail=cost] [data-kix=cost]')).toHaveText('800积分');
+    await phone.script({ path: api.point.getPointChange, delayMs: 800 });
+    const button = page.locator('[data-detail=button]');
+    await expect(button).toHaveText('立即兑换');
+    await button.click();
+    await expect(phone.native('waiting')).toContainText('兑换中...');
+    // The waiting indicator takes the taps; a tap that gets through sends nothing either.
+    await button.dispatchEvent('click');
+    await expect
+      .poll(async () => (await phone.opened('view/Point/SodDetail')).map((w) => w.extras.pid))
+      .toEqual(['5003']);
+    expect(await phone.requests(api.point.getPointChange)).toHaveLength(1);
+    await backTo(phone, DETAIL);
+    // The page still shows the balance it loaded with; the server holds 400 points now.
+    await button.click();
+    await expect(lastToast(phone)).toHaveText('您当前可用积分为400，积分不足');
+    expect(await phone.opened('view/Point/SodDetail')).toHaveLength(0);
+  });
+
+  test('a won draw: the confirmation, the alert, and the order page once the alert is closed', async ({ phone }) => {
+    const shop = await openShop(phone);
+    const page = await openDetail(phone, shop, 621);
+    await expect(page.locator('[data-detail=lottery]')).toHaveText('抽奖');
+    await page.locator('[data-detail=button]').click();
+    await expect(phone.native('confirm')).toContainText('此次抽奖需要扣除 100 积分，确定兑换吗？');
+    await expect(phone.native('confirm')).toContainText('- 温馨提示 -');
+    await phone.answer('confirm', 1);
+    await expect(phone.native('alert')).toContainText('恭喜您，抽中了');
+    await expect(phone.native('alert')).toContainText('点击确定跳转到兑换详情页，请尽快完善收货人信息哦');
+    expect(await phone.opened('view/Point/SodDetail')).toEqual([]);
+    await phone.answer('alert', 0);
+    await expect
+      .poll(async () => (await phone.opened('view/Point/SodDetail')).map((w) => w.extras.pid))
+      .toEqual(['5003']);
+  });
+
+  test('draws: one at a time, a loss whose balances feed the next check, a Message, a malformed win', async ({
+    phone,
+  }) => {
+    const shop = await openShop(phone);
+    const lottery = (reply: Row) => phone.script({ path: api.point.getPointLottery, reply });
+
+    let page = await openDetail(phone, shop, 601, detail({ ChangeType: 2, Point: 50 }));
+    await phone.script({
+      path: api.point.getPointLottery,
+      delayMs: 800,
+      reply: { ResultType: 0, Message: '', Data: { CurrentPoint: 10, CurrentMvb: 4, Quantity: 3, IsWin: 0 } },
+    });
+    const button = page.locator('[data-detail=button]');
+    await button.click();
+    // A second tap under the first confirmation.
+    await button.dispatchEvent('click');
+    await expect(phone.native('confirm')).toHaveCount(2);
+    await phone.answer('confirm', 1);
+    await expect(phone.native('waiting')).toContainText('抽奖中...');
+    await phone.page.locator('[data-native="confirm"] [data-native-button="1"]').last().dispatchEvent('click');
+    await expect(phone.native('alert')).toContainText('很抱歉，没中奖');
+    expect(await phone.requests(api.point.getPointLottery)).toHaveLength(1);
+    await phone.answer('alert', 0);
+    // The draw's balances: 10 points are now too few.
+    await button.click();
+    await expect(pageToast(page)).toHaveText('很抱歉，您当前可用积分为【10】，不能抽奖');
+    expect(await phone.requests(api.point.getPointLottery)).toHaveLength(1);
+    await backTo(phone, SHOP);
+
+    page = await openDetail(phone, shop, 601, detail({ ChangeType: 2 }));
+    await lottery({ ResultType: 0, Message: '活动已结束', Data: { IsWin: 1, SodID: '9', CurrentPoint: 0 } });
+    await page.locator('[data-detail=button]').click();
+    await expect(phone.native('confirm')).toContainText('此次抽奖需要，确定兑换吗？');
+    await phone.answer('confirm', 1);
+    await expect(phone.native('alert')).toContainText('活动已结束');
+    await phone.answer('alert', 0);
+    await lottery({ ResultType: 0, Message: '', Data: { IsWin: 1, CurrentPoint: 0, CurrentMvb: 0, Quantity: 1 } });
+    await page.locator('[data-detail=button]').click();
+    await phone.answer('confirm', 1);
+    await expect(lastToast(phone)).toHaveText('服务器返回数据异常');
+    await lottery({ ResultType: 0, Message: '' });
+    await page.locator('[data-detail=button]').click();
+    await phone.answer('confirm', 1);
+    await expect(lastToast(phone)).toHaveText('服务器返回数据异常');
+    expect(await phone.opened('view/Point/SodDetail')).toEqual([]);
+    await expect(phone.native('alert')).toHaveCount(0);
+  });
+
+  test('buttons by "IsCanDo", an empty title, a cash lottery, a partner product, a description run through the sanitiser', async ({
+    phone,
+  }) => {
+    const shop = await openShop(phone);
+    const description =
+      '<p>产品说明</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' +
+      `<img data-picture src="${phone.server}/media/product-601-detail.svg">`;
+    const withoutDo = detail({ Description: description }, { Title: '' });
+    delete (withoutDo.Data as Row).IsCanDo;
+    let page = await openDetail(phone, shop, 601, withoutDo);
+    await expect(page.locator('[data-detail=description]')).toContainText('产品说明');
+    await expect(page.locator('[data-detail=description] img[data-picture]')).toBeVisible();
+    await expect(page.locator('[data-detail=description] [onerror]')).toHaveCount(0);
+    expect(await page.locator('html').evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    await expect(page.locator('[data-kix=title]')).toHaveText('');
+    await expect(page.locator('[data-detail=button], [data-detail=button-off]')).toHaveCount(0);
+    await backTo(phone, SHOP);
+
+    page = await openDetail(phone, shop, 601, detail({ Point: 1 }, { IsCanDo: '0' }));
+    await expect(page.locator('[data-detail=button-off]')).toHaveText('立即兑换');
+    await page.locator('[data-detail=button-off]').click();
+    await backTo(phone, SHOP);
+
+    page = await openDetail(phone, shop, 601, detail({ ChangeType: 2, Point: 1, Cash: 5 }, { IsCanDo: '1' }));
+    await expect(page.locator('[data-detail=cost]')).toHaveText('1积分+5元');
+    await page.locator('[data-detail=button]').click();
+    await backTo(phone, SHOP);
+
+    page = await openDetail(phone, shop, 601, detail({ ChangeType: 3, EntryID: 2 }));
+    await expect(page.locator('[data-detail=cost]')).toHaveText('第三方合作商品');
+    await page.locator('[data-detail=button]').click();
+    await expect(page.locator('[data-kit=consent]')).toBeVisible();
+    await expect(phone.native('confirm')).toHaveCount(0);
+    expect(await phone.requests(api.point.getPointChange)).toEqual([]);
+    expect(await phone.requests(api.point.getPointLottery)).toEqual([]);
+  });
+});
