@@ -41,7 +41,7 @@ export function offerRow(ctx: ApiContext, offer: VoucherOfferRecord, pic: (path:
     SurplusDayCount: offer.DayMaxPush > 0 ? Math.max(0, offer.DayMaxPush - today) : 0,
     CollarNumber: offer.CollarNumber,
     DayCollarNumber: offer.DayCollarNumber,
-    IsCanReceive: mayClaim(offer, member),
+    IsCanReceive: mayClaim(offer, member) ? true : 0,
     IsReceived: member && claims.some((h) => h.MemberID === member.ID) ? 1 : 0,
     ReceiveCount: claims.length,
     ReceiveDayCount: today,
