@@ -4,6 +4,7 @@ import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/poi
 import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 import type { NewsRecord } from './seed/news';
 import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
+import type { MallSeed } from './seed/mall';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -153,14 +154,37 @@ export interface VendorOrderRecord {
   Status: number;
 }
 
+/** A points-mall order, made by an exchange or a lottery draw. */
 export interface PointOrderRecord {
-  SodID: number;
+  /** Order ID (text); the app sends it back as SodID. */
+  ID: string;
   MemberID: number;
-  Title: string;
-  /** The cash part of the order, in yuan. */
-  CashMoney: number;
-  /** 0 unpaid, 1 paid. */
+  SodNo: string;
+  /** 1 exchange, 2 lottery. */
+  SodType: number;
+  ProductID: number;
+  ProductName: string;
+  PayPoint: number;
+  PayMvb: number;
+  /** The cash part, in yuan. */
+  PayCash: number;
+  /** 1 unpaid, 2 paying, 4 to confirm, 8 to ship, 16 shipped, 128 done. */
   Status: number;
+  /** Milliseconds since 1970. */
+  CreateDate: number;
+  /** Lottery orders: 1 won, -1 not won; 0 for exchanges. */
+  LotteryResult: number;
+  RealName: string;
+  IDCardNo: string;
+  /** 1 WeChat Pay, 2 Alipay, 0 not chosen. */
+  CashPayMode: number;
+  /** 1 pick-up, 2 express, 0 not chosen. */
+  ReceiverType: number;
+  ReceiverMobileNo: string;
+  ReceiverName: string;
+  ReceiverAddress: string;
+  ExpressCompany: string;
+  ExpressNumber: string;
 }
 
 /** One line of a member's points ledger: every change of `MemberRecord.points` writes one. */
@@ -202,6 +226,8 @@ export interface Seed {
   news: NewsRecord[];
   neighbourPosts: NeighbourPostRecord[];
   neighbourComments: NeighbourCommentRecord[];
+  /** The points mall's sources, products, coupons, claimed coupons and coin balances. */
+  mall: MallSeed;
 }
 
 export interface SmsCode {

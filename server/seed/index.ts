@@ -4,6 +4,7 @@ import { cities, estates } from './estates';
 import { homes } from './home';
 import { members } from './members';
 import { neighbourComments, neighbourPosts } from './neighbour';
+import { mall } from './mall';
 import { pointLedger, pointOrders, vendorOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
@@ -33,4 +34,5 @@ export const seed: Seed = {
   news,
   neighbourPosts,
   neighbourComments,
+  mall,
 };

@@ -1,10 +1,9 @@
 /**
  * The requests of the points screens that run without a time-out: the member may wait on a slow server as long as
- * it takes. They carry the signed headers and pass the window's reply hook; a transport error shows nothing.
+ * it takes. A transport error shows nothing.
  */
-import { ajax } from '../../../platform/kit/index';
 import type { Fields } from '../../lib/util/request';
-import { global } from '../../lib/global';
+import { sendUntimed } from '../../lib/untimed';
 import { closeWaiting, showWaiting } from '../../lib/util/waiting';
 
 export interface Untimed<R> {
@@ -18,12 +17,7 @@ export interface Untimed<R> {
 
 export function untimed<R>(path: string, o: Untimed<R>): void {
   if (o.indicator) showWaiting();
-  ajax<R | null>(global.apiUrl + path, {
-    type: o.method,
-    data: o.data ?? null,
-    dataType: 'json',
-    headers: global.headers(),
-    timeout: 0,
+  sendUntimed<R>(path, o.method, o.data, {
     success: (reply) => {
       if (o.indicator) closeWaiting();
       o.onReply(reply);
