@@ -155,7 +155,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
           entry.body = read.fields;
           entry.files = files.map(({ field, filename, size, type }) => ({ field, filename, size, type }));
         }
-      } else if (!form && request.body !== undefined && request.body !== null) {
+      } else if (!form && request.body !== undefined && request.body !== null && request.body !== '') {
         return sendEnvelope(
           reply,
           415,

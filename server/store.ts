@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
+import type { RelationRecord, RoomTree } from './seed/property';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -188,6 +189,10 @@ export interface Seed {
   pointLedger: PointLedgerRecord[];
   /** The resource version the update check reports. */
   appVersion: string;
+  /** Each estate's buildings and rooms. */
+  roomTrees: RoomTree[];
+  /** Members' relations to rooms, applications among them. */
+  relations: RelationRecord[];
 }
 
 export interface SmsCode {

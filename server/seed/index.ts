@@ -5,6 +5,7 @@ import { homes } from './home';
 import { members } from './members';
 import { pointLedger, pointOrders, vendorOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
+import { relations, roomTrees } from './property';
 
 export const seed: Seed = {
   platform,
@@ -21,4 +22,6 @@ export const seed: Seed = {
   pointOrders,
   pointLedger,
   appVersion: '2.6.5',
+  roomTrees,
+  relations,
 };

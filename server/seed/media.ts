@@ -30,4 +30,5 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'authfile-1': ['授权书 第1页', '#ffffff', 600, 800],
   'authfile-2': ['授权书 第2页', '#ffffff', 600, 800],
   'gym-501': ['健身房', '#3aa0ff', 240, 160],
+  'cover-1001': ['', '#3aa0ff', 750, 360],
 };
