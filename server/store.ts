@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
 import type { RelationRecord, RoomTree } from './seed/property';
+import type { OwnerApplicationRecord } from './seed/owner-auth';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -193,6 +194,8 @@ export interface Seed {
   roomTrees: RoomTree[];
   /** Members' relations to rooms, applications among them. */
   relations: RelationRecord[];
+  /** The older owner applications, one per member at most. */
+  ownerApplications: OwnerApplicationRecord[];
 }
 
 export interface SmsCode {

@@ -2,6 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from './app';
 import type { ReplyEnvelope } from './envelope';
 import type { Settings } from './settings';
+import { Store } from './store';
 import { signHeaders } from './signature';
 
 export const SETTINGS: Settings = { appKey: 'testkey', appSecret: 'abcd1234' };
@@ -82,4 +83,11 @@ export function multipartBody(fields: [string, string][], files: FilePart[]): { 
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** A test server whose store the test reads, to see what a request changed. */
+export function testServerWithStore(): TestServer & { store: Store } {
+  const clock = { now: 1_700_000_000_000 };
+  const store = new Store();
+  return { server: buildServer({ test: true, settings: SETTINGS, now: () => clock.now, store }), clock, store };
 }

@@ -45,3 +45,18 @@ export function accepted<R extends { ResultType?: unknown; Message?: unknown }>(
   }
   return reply;
 }
+
+/** A reply whose ResultCode is 0; otherwise its refusal (or the malformed-reply text) is toasted and null given. */
+export function acceptedCode<R extends { ResultCode?: unknown; Message?: unknown }>(
+  reply: R | null | undefined,
+): R | null {
+  if (!isRecord(reply)) {
+    toast(MALFORMED_REPLY);
+    return null;
+  }
+  if (!isZero(reply.ResultCode)) {
+    toast(messageOf(reply) ?? MALFORMED_REPLY);
+    return null;
+  }
+  return reply;
+}

@@ -3,6 +3,7 @@ import { num, text } from '../body';
 import { fail, ok } from '../envelope';
 import { isWav, sniffImage } from '../media';
 import type { EstateRecord, MemberRecord } from '../store';
+import { ownerAuthMember } from './owner-auth';
 import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers } from './context';
 
 /** The member record as sign-in, registration and profile replies carry it: the stored record less what stays on the server. */
@@ -145,5 +146,5 @@ export const member: GroupHandlers<'member'> = {
   },
 };
 
-/** The older screens' member keys (served by the Property controller). */
-export const memberExtra: ExtraGroupHandlers<'member'> = {};
+/** The older screens' member keys. */
+export const memberExtra: ExtraGroupHandlers<'member'> = { ...ownerAuthMember };

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { api } from '../../app/lib/api';
-import { buildServer } from '../app';
-import { Store } from '../store';
-import { envelope, getQuery, postJson, SETTINGS, signed, type TestServer } from '../test-support';
+import { envelope, getQuery, postJson, signed, testServerWithStore as testServer } from '../test-support';
 
 const P = api.property;
 const ZHANG = { 'kix-uid': '10001' };
@@ -17,19 +15,13 @@ interface Line {
   HasCheckMsg: boolean;
 }
 
-async function statusGroups(t: TestServer, who: Record<string, string>): Promise<Line[][]> {
+async function statusGroups(t: WithStore, who: Record<string, string>): Promise<Line[][]> {
   const reply = envelope(await postJson(t, P.getAuthStatus, {}, who));
   expect(reply.ResultType).toBe(0);
   return JSON.parse((reply.Data as { RoomCustomerList: string }).RoomCustomerList) as Line[][];
 }
 
-type WithStore = TestServer & { store: Store };
-
-function testServer(): WithStore {
-  const clock = { now: 1_700_000_000_000 };
-  const store = new Store();
-  return { server: buildServer({ test: true, settings: SETTINGS, now: () => clock.now, store }), clock, store };
-}
+type WithStore = ReturnType<typeof testServer>;
 
 function snapshot(t: WithStore): string {
   return JSON.stringify(t.store.data.relations);

@@ -6,6 +6,7 @@ import { members } from './members';
 import { pointLedger, pointOrders, vendorOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { relations, roomTrees } from './property';
+import { ownerApplications } from './owner-auth';
 
 export const seed: Seed = {
   platform,
@@ -24,4 +25,5 @@ export const seed: Seed = {
   appVersion: '2.6.5',
   roomTrees,
   relations,
+  ownerApplications,
 };
