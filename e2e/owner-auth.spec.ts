@@ -102,6 +102,37 @@ test.describe('owner block: building and room', () => {
     ]);
   });
 
+  test('a room list that arrives after another building was picked is dropped', async ({ phone }) => {
+    const screen = await openForm(phone);
+    await phone.script({ path: apiExtra.member.getProjectRoomList, delayMs: 1500 });
+    let answered = 0;
+    phone.page.on('requestfinished', (r) => {
+      if (r.url().endsWith(apiExtra.member.getProjectRoomList)) answered += 1;
+    });
+    await screen.locator('#showBuildPicker').click();
+    await pick(phone, screen, '1栋');
+    await screen.locator('#showBuildPicker').click();
+    await pick(phone, screen, '5栋');
+    await expect(screen.locator('#BuildName')).toHaveText('5栋');
+    // Once the late reply of 1栋 is in too, the picker still offers 5栋's rooms alone.
+    await expect.poll(() => answered).toBe(2);
+    await screen.locator('#showRoomPicker').click();
+    await expect(screen.locator('[data-kit=picker] [data-kit-option]')).toHaveText(['601']);
+  });
+
+  test('a refused room list toasts "..." and offers no room', async ({ phone }) => {
+    const screen = await openForm(phone);
+    await phone.script({
+      path: apiExtra.member.getProjectRoomList,
+      reply: { ResultType: 1, ResultCode: 1, Message: '楼栋不存在', Data: null },
+    });
+    await screen.locator('#showBuildPicker').click();
+    await pick(phone, screen, '5栋');
+    await expect(phone.native('toast')).toHaveText('...');
+    await screen.locator('#showRoomPicker').click();
+    await expect(screen.locator('[data-kit=picker]')).toHaveCount(0);
+  });
+
   test('an estate without buildings toasts; no estate asks for nothing', async ({ phone }) => {
     await openForm(phone, project({ projectID: 2002, projectName: '钱江新城公寓' }));
     await expect(phone.native('toast')).toHaveText('当前项目未找到楼栋信息~');

@@ -67,6 +67,15 @@ test.describe('property status', () => {
     expect((await phone.opened(DETAIL)).map((w) => [w.id, w.extras.cid])).toEqual([['template30', 'RC2001']]);
   });
 
+  test('signed out: the question offers sign-in and nothing is asked for', async ({ phone }) => {
+    await phone.start({ host: project(), page: STATUS });
+    await started(phone.page, frame(STATUS));
+    await expect(phone.native('confirm')).toContainText('是否立即登录？');
+    await phone.answer('confirm', 1);
+    await expect.poll(async () => (await phone.opened('view/main/Login')).map((w) => w.id)).toEqual(['template00']);
+    expect(await phone.requests(api.property.getAuthStatus)).toHaveLength(0);
+  });
+
   test('a withdrawal asks, reloads the page and the relation is gone', async ({ phone }) => {
     const screen = await openStatus(phone);
     await screen.locator('.prop-card-head', { hasText: '梅林一村' }).click();
