@@ -5,6 +5,8 @@ import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/eve
 import type { NewsRecord } from './seed/news';
 import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
 import type { MallSeed } from './seed/mall';
+import type { RelationRecord, RoomTree } from './seed/property';
+import type { OwnerApplicationRecord } from './seed/owner-auth';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -228,6 +230,12 @@ export interface Seed {
   neighbourComments: NeighbourCommentRecord[];
   /** The points mall's sources, products, coupons, claimed coupons and coin balances. */
   mall: MallSeed;
+  /** Each estate's buildings and rooms. */
+  roomTrees: RoomTree[];
+  /** Members' relations to rooms, applications among them. */
+  relations: RelationRecord[];
+  /** The older owner applications, one per member at most. */
+  ownerApplications: OwnerApplicationRecord[];
 }
 
 export interface SmsCode {

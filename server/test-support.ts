@@ -102,3 +102,9 @@ withStore.of = (t: TestServer): Store => {
   if (!store) throw new Error('not a server made by withStore');
   return store;
 };
+/** A test server whose store the test reads, to see what a request changed. */
+export function testServerWithStore(): TestServer & { store: Store } {
+  const clock = { now: 1_700_000_000_000 };
+  const store = new Store();
+  return { server: buildServer({ test: true, settings: SETTINGS, now: () => clock.now, store }), clock, store };
+}

@@ -30,6 +30,20 @@ afterEach(() => {
 });
 
 describe('PopPicker', () => {
+  it('stays open when the callback refuses the pick, and closes when it takes the next one', () => {
+    const picker = new PopPicker({ layer: 2 });
+    picker.setData(cities);
+    const answers = [false, undefined];
+    const done = vi.fn(() => answers.shift());
+    picker.show(done);
+    tapButton('ok');
+    expect(sheet()).not.toBeNull();
+    tapOption(0, '上海');
+    tapButton('ok');
+    expect(sheet()).toBeNull();
+    expect(done).toHaveBeenLastCalledWith([cities[1], cities[1].children?.[0]]);
+  });
+
   it('two levels: a province shows its cities, the city resets to the first, and ok hands both over', () => {
     const picker = new PopPicker({ layer: 2 });
     picker.setData(cities);

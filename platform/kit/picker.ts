@@ -65,7 +65,8 @@ abstract class ColumnPicker<R> {
   /** After a column's pick changed: adjust the picks of the columns after it. */
   protected abstract changed(column: number): void;
 
-  show(done?: (picked: R) => void): void {
+  /** done may refuse the pick by returning false: the sheet then stays open. */
+  show(done?: (picked: R) => boolean | void): void {
     this.hide();
     addStyle(STYLE_ID, CSS);
     const root = element('div', 'kix-picker');
@@ -81,12 +82,15 @@ abstract class ColumnPicker<R> {
     ok.setAttribute('data-kit-button', 'ok');
     ok.addEventListener('click', () => {
       const picked = this.result();
-      this.hide();
+      const shown = this.root;
+      let kept = false;
       try {
-        done?.(picked);
+        kept = done?.(picked) === false;
       } catch (e) {
         console.error(e);
       }
+      // done may have shown the sheet anew; only the sheet it answered goes.
+      if (!kept && this.root === shown) this.hide();
     });
     for (const b of [cancel, ok]) b.setAttribute('type', 'button');
     bar.append(cancel, ok);

@@ -3,6 +3,7 @@ import { num, text } from '../body';
 import { fail, ok } from '../envelope';
 import { isWav, sniffImage } from '../media';
 import type { EstateRecord, MemberRecord } from '../store';
+import { ownerAuthMember } from './owner-auth';
 import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers } from './context';
 import { getPointGrowRules } from './point-records';
 
@@ -249,5 +250,5 @@ export const member: GroupHandlers<'member'> = {
   },
 };
 
-/** The older screens' member keys (served by the Property controller). */
-export const memberExtra: ExtraGroupHandlers<'member'> = {};
+/** The older screens' member keys. */
+export const memberExtra: ExtraGroupHandlers<'member'> = { ...ownerAuthMember };

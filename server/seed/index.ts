@@ -10,6 +10,8 @@ import { partnerEntries, platform, providers } from './partners';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
 import { events, feedbacks } from './events';
 import { news } from './news';
+import { relations, roomTrees } from './property';
+import { ownerApplications } from './owner-auth';
 
 export const seed: Seed = {
   platform,
@@ -35,4 +37,7 @@ export const seed: Seed = {
   neighbourPosts,
   neighbourComments,
   mall,
+  roomTrees,
+  relations,
+  ownerApplications,
 };

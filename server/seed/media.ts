@@ -65,6 +65,7 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'voucher-707': ['停车', '#999999', 200, 200],
   'voucher-708': ['年货', '#f5a623', 200, 200],
   'voucher-remark': ['使用说明', '#ffffff', 750, 300],
+  'cover-1001': ['', '#3aa0ff', 750, 360],
 };
 
 Object.assign(pictures, neighbourPictures);
