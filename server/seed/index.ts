@@ -3,8 +3,9 @@ import { cabinets, gymDevices, scanCodes } from './devices';
 import { cities, estates } from './estates';
 import { homes } from './home';
 import { members } from './members';
-import { pointLedger, pointOrders, vendorOrders } from './orders';
+import { pointLedger, pointOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
+import { vendorOrders, walletLines } from './vendor';
 
 export const seed: Seed = {
   platform,
@@ -20,5 +21,6 @@ export const seed: Seed = {
   vendorOrders,
   pointOrders,
   pointLedger,
+  walletLines,
   appVersion: '2.6.5',
 };

@@ -16,7 +16,8 @@ export const members: MemberRecord[] = [
     token: 'a1b2c3d4e5f60718293a4b5c',
     clientId: null,
     points: 1200,
-    balance: 50,
+    balanceFen: 5000,
+    depositFen: 20000,
   },
   {
     ID: 10002,
@@ -32,7 +33,8 @@ export const members: MemberRecord[] = [
     token: '0f1e2d3c4b5a69788796a5b4',
     clientId: null,
     points: 0,
-    balance: 0,
+    balanceFen: 0,
+    depositFen: 0,
   },
   {
     ID: 10003,
@@ -48,6 +50,7 @@ export const members: MemberRecord[] = [
     token: '9c8b7a6f5e4d3c2b1a0f9e8d',
     clientId: null,
     points: 300,
-    balance: 8.5,
+    balanceFen: 850,
+    depositFen: 0,
   },
 ];
