@@ -6,7 +6,10 @@ import type { EstateRecord, MemberRecord } from '../store';
 import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers } from './context';
 
 /** The member record as sign-in, registration and profile replies carry it: the stored record less what stays on the server. */
-export type LoginMemberInfo = Omit<MemberRecord, 'frozen' | 'token' | 'clientId' | 'points' | 'balanceFen' | 'depositFen'> & {
+export type LoginMemberInfo = Omit<
+  MemberRecord,
+  'frozen' | 'token' | 'clientId' | 'points' | 'balanceFen' | 'depositFen'
+> & {
   ErrorMessage: string | null;
 };
 

@@ -48,7 +48,7 @@ describe('vending orders on the stand-in', () => {
     expect([CanUsePoint, MyMoney, CurrentPoint]).toEqual(['100|200|300|400|500|600|700|800|900|1000', 50, 1200]);
     expect(info(await order(t, 7002)).CanUsePoint).toBe('100|200|250|300');
     expect(info(await order(t, 7003)).CanUsePoint).toBe('');
-    expect((await order(t, 7101)).ResultType).toBe(1);
+    expect((await order(t, 6001)).ResultType).toBe(1);
     expect((await order(t, 7001, { 'kix-uid': '10003' })).ResultType).toBe(1);
   });
 
@@ -84,7 +84,7 @@ describe('paying a vending order', () => {
     [
       'an order of another member',
       api.vendor.moneyPaySodInfo,
-      { id: 7101, payPoint: 0 },
+      { id: 6001, payPoint: 0 },
       '无权查看他人的订单',
       () => {},
     ],

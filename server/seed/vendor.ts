@@ -52,7 +52,7 @@ export const vendorOrders: VendorOrderRecord[] = [
   order(7012, 144, [water(3)], { method: 2 }),
   order(7013, 168, [gum], { method: 0 }),
   order(7014, 192, [cola(3)], { method: 1 }),
-  order(7101, 4, [crisps], undefined, 10003),
+  order(6001, 4, [crisps], undefined, 10003),
 ];
 
 /** The demo member's wallet lines, one of each kind. */

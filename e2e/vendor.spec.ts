@@ -1,0 +1,244 @@
+import type { FrameLocator } from '@playwright/test';
+import { api } from '../app/lib/api';
+import { loadSettings } from '../server/settings';
+import { signHeaders } from '../server/signature';
+import { expect, member, type Phone, project, test } from './support/fixtures';
+import { hostOpen } from './support/windows';
+
+const SIGNED_IN = { host: { ...member(), ...project() } };
+
+/** What the stand-in answers now, asked as the demo member's app would. */
+async function ask<T>(phone: Phone, path: string, query: Record<string, string>): Promise<T> {
+  const url = `${phone.server}/${path}?${new URLSearchParams(query).toString()}`;
+  const res = await fetch(url, { headers: { ...signHeaders(loadSettings(), Date.now()), 'kix-uid': '10001' } });
+  return ((await res.json()) as { Data: T }).Data;
+}
+
+interface Sod {
+  Status: number;
+  CashPayMethod: number;
+  PayPoint: number;
+  CashPayNo: string;
+}
+
+const orderOf = (phone: Phone, id: number) =>
+  ask<{ SodInfo: Sod; MyMoney: number; CurrentPoint: number }>(phone, api.vendor.getOrderInfo, { id: String(id) });
+
+async function openOrder(phone: Phone, pid: number | string): Promise<FrameLocator> {
+  await hostOpen(phone.page, { url: 'view/Vendor/detail', id: 'template00', extras: { pid } });
+  const page = phone.window('view/Vendor/detail');
+  await expect(page.locator('[data-vendor=status]')).not.toHaveText('');
+  return page;
+}
+
+/** The home screen of the demo member, who owes for orders already: the home screen asks first. */
+async function startHome(phone: Phone): Promise<FrameLocator> {
+  await phone.start({ ...SIGNED_IN, page: 'view/Index/index' });
+  await expect(phone.native('confirm')).toContainText('亲,您有待支付订单，是否去支付!');
+  await phone.answer('confirm', 0);
+  return phone.window('view/Index/index');
+}
+
+async function scanWith(phone: Phone, page: FrameLocator, button: string, text: string): Promise<void> {
+  await page.locator(button).click();
+  await expect(phone.windows('view/main/barcode_scan')).toHaveCount(1);
+  await expect.poll(() => phone.device<boolean>('scan', text)).toBe(true);
+  await expect(phone.windows('view/main/barcode_scan')).toHaveCount(0);
+}
+
+test('the road: a home scan opens the cabinet, the new order is paid from the balance less 100 points', async ({
+  phone,
+}) => {
+  const home = await startHome(phone);
+  await scanWith(phone, home, '[data-home=scan]', 'https://m.example.com/Vendor/index?id=C1001');
+  const opened = phone.window('view/Vendor/success');
+  await expect(opened.locator('.opened-title')).toHaveText('开门成功');
+  await opened.locator('[data-vendor=mine]').click();
+
+  const list = phone.window('view/Vendor/mine');
+  const first = list.locator('[data-kit-list="0"] [data-vendor=sod]').first();
+  await expect(first).toContainText('订单编号：VS7015');
+  await expect(first).toContainText('订单金额：￥\u00a012.5\u00a0元（待支付）');
+  await first.locator('[data-vendor=topay]').click();
+
+  const order = phone.window('view/Vendor/detail');
+  await expect(order.locator('[data-vendor=cash]')).toHaveText('￥ 12.5 元');
+  await order.locator('[data-vendor=switch]').click();
+  await expect(order.locator('[data-vendor=cash]')).toHaveText('￥ 11.50 元');
+  await order.locator('[data-pay-row="0"]').click();
+  await order.locator('[data-vendor=pay]').click();
+  await expect(phone.native('toast')).toHaveText('支付成功');
+
+  // The list takes the order page's place in its window: Back leaves that window, and no order page is left.
+  const [replaced] = await phone.opened('view/Vendor/mine').then((w) => w.slice(-1));
+  await expect.poll(async () => (await phone.opened('view/Vendor/detail')).length).toBe(0);
+  await expect(phone.windows('view/Vendor/mine')).toHaveCount(2);
+  await phone.back();
+  await expect(phone.windows('view/Vendor/mine')).toHaveCount(1);
+  await expect(phone.windows('view/Vendor/detail')).toHaveCount(0);
+  expect(replaced.id).toBe('template00');
+
+  const [paid] = await phone.requests(api.vendor.moneyPaySodInfo);
+  expect(paid.rawBody).toBe(`=${encodeURIComponent(JSON.stringify({ id: 7015, payMethod: 0, payPoint: 100 }))}`);
+  expect((await orderOf(phone, 7015)).SodInfo).toMatchObject({ Status: 2, CashPayMethod: 0, PayPoint: 100 });
+
+  await hostOpen(phone.page, { url: 'view/Pe/MyMoney', id: 'template00' });
+  await expect(phone.window('view/Pe/MyMoney').locator('[data-pe=balance]')).toHaveText('￥38.5');
+  await expect(phone.window('view/Pe/MyMoney').locator('[data-pe=deposit]')).toHaveText('押金200元');
+});
+
+test('vending scans on the vending page: one door request per usable code, none from the home window', async ({
+  phone,
+}) => {
+  await startHome(phone);
+  await hostOpen(phone.page, { url: 'view/Vendor/index', id: 'template00', openerId: 'view/Index/index' });
+  const vending = phone.window('view/Vendor/index');
+  const panel = await vending.locator('[data-vendor=panel]').evaluate((el) => ({
+    height: el.getBoundingClientRect().height,
+    body: document.body.scrollHeight,
+  }));
+  expect(panel.height).toBe(panel.body - 144);
+
+  const cases: { text: string; sent: string | null; toast: string | null }[] = [
+    { text: 'Vendor?id=42', sent: null, toast: null },
+    { text: 'https://m.example.com/Vendor?id=42', sent: '42', toast: '售货柜不存在或已停用' },
+    { text: 'https://m.example.com/Vendor/index?id=', sent: null, toast: null },
+    { text: 'https://m.example.com/Vendor/index', sent: null, toast: '该二维码无法使用' },
+    { text: 'https://m.example.com/Vendor/index?id=C1001&x=1', sent: 'C1001&x=1', toast: '售货柜不存在或已停用' },
+    { text: 'KIX-PE-2001', sent: null, toast: null },
+  ];
+  for (const c of cases) {
+    const before = (await phone.requests(api.vendor.openDoor)).length;
+    await scanWith(phone, vending, '[data-vendor=scan]', c.text);
+    if (c.toast) await expect(phone.native('toast').last()).toHaveText(c.toast);
+    const sent = (await phone.requests(api.vendor.openDoor)).slice(before);
+    expect(
+      sent.map((r) => r.body.id),
+      c.text,
+    ).toEqual(c.sent === null ? [] : [c.sent]);
+    await expect(phone.native('toast')).toHaveCount(0, { timeout: 6000 });
+  }
+  expect(await phone.requests(api.qrcode.scanQrcode)).toHaveLength(0);
+
+  await scanWith(phone, vending, '[data-vendor=scan]', 'https://m.example.com/Vendor/index?id=C1002');
+  await expect(phone.windows('view/Vendor/success')).toHaveCount(1);
+  expect(await phone.requests(api.vendor.openDoor)).toHaveLength(3);
+});
+
+/** An unpaid order reply with the given total, points balance and point pieces. */
+function orderReply(total: number | string, points: number, pieces: string | null) {
+  return {
+    ResultType: 0,
+    ResultCode: 0,
+    Message: '',
+    Data: {
+      SodInfo: {
+        ID: 7001,
+        SodNo: 'VS7001',
+        CabinetNo: 'C1001',
+        ProjectName: '蔚蓝海岸花园',
+        Status: 0,
+        PayTotalAmt: total,
+        PayPoint: 0,
+        PointDiscountAmt: 0,
+        CashPayTotalAmt: total,
+        CashPayMethod: 0,
+      },
+      SodDetailList: [],
+      CurrentPoint: points,
+      MyMoney: 50,
+      ...(pieces === null ? {} : { CanUsePoint: pieces }),
+    },
+  };
+}
+
+test.describe('the points deduction', () => {
+  type Step = (page: FrameLocator, phone: Phone) => Promise<void>;
+  const on: Step = (page) => page.locator('[data-vendor=switch]').click();
+  const pick =
+    (value: string): Step =>
+    async (page) => {
+      await page.locator('[data-vendor=use-point]').click();
+      await page.locator(`[data-kit=picker] [data-kit-option="${value}"]`).click();
+      await page.locator('[data-kit=picker] [data-kit-button=ok]').click();
+    };
+  const cases: {
+    name: string;
+    reply?: ReturnType<typeof orderReply>;
+    pid?: number;
+    steps: Step[];
+    block: boolean;
+    count?: string;
+    switch?: boolean;
+    deduction?: string;
+    cash: string;
+    toast?: string;
+  }[] = [
+    {
+      name: '99 points',
+      reply: orderReply(12.5, 99, '100|200'),
+      steps: [],
+      block: true,
+      count: '共 99 积分，满 100 可用',
+      switch: false,
+      cash: '￥ 12.5 元',
+    },
+    {
+      name: 'a total of 1',
+      reply: orderReply(1, 1200, '100'),
+      steps: [],
+      block: true,
+      count: '共 1200 积分',
+      switch: false,
+      cash: '￥ 1 元',
+    },
+    {
+      name: 'a total of 1.01',
+      reply: orderReply(1.01, 100, '100'),
+      steps: [on],
+      block: true,
+      switch: true,
+      deduction: '￥1',
+      cash: '￥ 0.01 元',
+    },
+    { name: 'on on 12.50', pid: 7001, steps: [on], block: true, switch: true, deduction: '￥1', cash: '￥ 11.50 元' },
+    { name: 'on and off on 12.50', pid: 7001, steps: [on, on], block: true, switch: true, cash: '￥ 12.50 元' },
+    {
+      name: '300 on 2.50',
+      pid: 7002,
+      steps: [on, pick('300')],
+      block: true,
+      deduction: '￥1',
+      cash: '￥ 1.50 元',
+      toast: '选择的积分可抵扣金额不能大于订单总金额',
+    },
+    { name: '250 on 2.50', pid: 7002, steps: [on, pick('250')], block: true, deduction: '￥2.5', cash: '￥ 0.00 元' },
+    { name: 'empty CanUsePoint', reply: orderReply(12.5, 1200, ''), steps: [], block: false, cash: '￥ 12.5 元' },
+    { name: 'no CanUsePoint', reply: orderReply(12.5, 1200, null), steps: [], block: false, cash: '￥ 12.5 元' },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ phone }) => {
+      if (c.reply) await phone.script({ path: api.vendor.getOrderInfo, reply: c.reply });
+      await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
+      const page = await openOrder(phone, c.pid ?? 7001);
+      for (const step of c.steps) await step(page, phone);
+      await expect(page.locator('[data-vendor=points]')).toHaveCount(c.block ? 1 : 0);
+      if (c.count) await expect(page.locator('[data-vendor=point-count]')).toHaveText(c.count);
+      if (c.switch !== undefined) await expect(page.locator('[data-vendor=switch]')).toHaveCount(c.switch ? 1 : 0);
+      if (c.deduction) await expect(page.locator('[data-vendor=deduction]')).toHaveText(c.deduction);
+      await expect(page.locator('[data-vendor=cash]')).toHaveText(c.cash);
+      if (c.toast) await expect(phone.native('toast')).toHaveText(c.toast);
+    });
+  }
+
+  test('the picker offers exactly the pieces of the order, those the member cannot afford included', async ({
+    phone,
+  }) => {
+    await phone.script({ path: api.vendor.getOrderInfo, reply: orderReply(12.5, 150, '100|200|300') });
+    await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
+    const page = await openOrder(phone, 7001);
+    await on(page, phone);
+    await page.locator('[data-vendor=use-point]').click();
+    await expect(page.locator('[data-kit=picker] [data-kit-option]')).toHaveText(['100', '200', '300']);
+  });
+});
