@@ -242,3 +242,211 @@ test.describe('the points deduction', () => {
     await expect(page.locator('[data-kit=picker] [data-kit-option]')).toHaveText(['100', '200', '300']);
   });
 });
+
+test.describe('channel outcomes', () => {
+  const outcomes: {
+    name: string;
+    outcome?: string;
+    refusal?: string;
+    alert?: string;
+    toast?: string;
+    paid: boolean;
+  }[] = [
+    { name: 'success', outcome: 'success', paid: true },
+    { name: 'cancel', outcome: 'cancel', paid: false },
+    { name: 'failure', outcome: 'fail', alert: '支付失败', paid: false },
+    { name: 'refusal', refusal: '请稍后再试', toast: '请稍后再试', paid: false },
+  ];
+
+  for (const c of outcomes) {
+    test(`an order: ${c.name}`, async ({ phone }) => {
+      if (c.refusal)
+        await phone.script({ path: api.vendor.wxPaySodInfo, reply: { ResultType: 1, Message: c.refusal } });
+      await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
+      if (c.outcome) await phone.device('setPayment', { outcome: c.outcome });
+      const page = await openOrder(phone, 7001);
+      await expect(page.locator('[data-pay-row="1"] [data-pay-mark]')).toHaveAttribute('data-pay-mark', 'on');
+      await page.locator('[data-vendor=pay]').click();
+      if (!c.refusal) await phone.answer('payment', 0);
+      if (c.paid) await expect(phone.native('toast')).toHaveText('支付成功');
+      if (c.alert) await expect(phone.native('alert')).toContainText(c.alert);
+      if (c.toast) await expect(phone.native('toast')).toHaveText(c.toast);
+      if (c.paid) await expect(phone.windows('view/Vendor/mine')).toHaveCount(1);
+      else await expect(page.locator('[data-vendor=pay]')).toHaveAttribute('data-inert', 'false');
+      const { SodInfo, MyMoney } = await orderOf(phone, 7001);
+      expect([SodInfo.Status, SodInfo.CashPayMethod, MyMoney]).toEqual(c.paid ? [2, 1, 50] : [0, 0, 50]);
+      if (c.name === 'cancel') {
+        await expect(phone.native('alert')).toHaveCount(0);
+        await expect(phone.native('toast')).toHaveCount(0);
+      }
+    });
+
+    test(`a recharge: ${c.name}`, async ({ phone }) => {
+      if (c.refusal) await phone.script({ path: api.pe.commitwxpay, reply: { ResultType: 1, Message: c.refusal } });
+      await phone.start({ ...SIGNED_IN, page: 'view/Pe/Recharge' });
+      if (c.outcome) await phone.device('setPayment', { outcome: c.outcome });
+      const page = phone.window('view/Pe/Recharge');
+      await expect(page.locator('[data-pe=amount]')).toHaveText(['10元', '20元', '50元', '100元', '200元']);
+      await page.locator('[data-pe=amount]', { hasText: '20元' }).click();
+      await page.locator('[data-pe=submit]').click();
+      if (!c.refusal) await phone.answer('payment', 0);
+      if (c.paid) await expect(phone.native('toast')).toHaveText('充值成功');
+      if (c.alert) await expect(phone.native('alert')).toContainText(c.alert);
+      if (c.toast) await expect(phone.native('toast')).toHaveText(c.toast);
+      await expect(page.locator('[data-pe=balance]')).toHaveText(c.paid ? '￥70.00' : '￥50');
+      await expect(page.locator('[data-pe=submit]')).toHaveAttribute('data-inert', 'false');
+      const money = await ask<{ Money: number }>(phone, api.pe.getMyMoney, { customerId: '10001' });
+      expect(money.Money).toBe(c.paid ? 70 : 50);
+      const [sent] = await phone.requests(api.pe.commitwxpay);
+      expect(sent.rawBody).toBe(`=${encodeURIComponent(JSON.stringify({ title: 'Vantu健身-余额充值', money: '20' }))}`);
+    });
+  }
+});
+
+test.describe('one payment per tap', () => {
+  test('two taps on an order send one payment; a tap in the 500 ms after its success sends none', async ({ phone }) => {
+    await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
+    const page = await openOrder(phone, 7001);
+    const pay = page.locator('[data-vendor=pay]');
+    await pay.click();
+    // A second tap that the indicator and the sheet do not catch (they are the phone's, not the page's).
+    await expect(phone.native('payment')).toHaveCount(1);
+    await pay.evaluate((el: HTMLElement) => el.click());
+    await phone.answer('payment', 0);
+    await expect(phone.native('toast')).toHaveText('支付成功');
+    await pay.click();
+    await expect(phone.windows('view/Vendor/mine')).toHaveCount(1);
+    expect(await phone.requests(api.vendor.wxPaySodInfo)).toHaveLength(1);
+    const sheets = await phone.page.evaluate(
+      () => (window as unknown as { device: { payments: { kind: string }[] } }).device.payments,
+    );
+    expect(sheets.filter((p) => p.kind === 'request')).toHaveLength(1);
+  });
+
+  test('the balance path: a tap after its success sends none', async ({ phone }) => {
+    await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
+    const page = await openOrder(phone, 7003);
+    await page.locator('[data-pay-row="0"]').click();
+    await page.locator('[data-vendor=pay]').click();
+    await expect(phone.native('toast')).toHaveText('支付成功');
+    await page.locator('[data-vendor=pay]').click();
+    await expect(phone.windows('view/Vendor/mine')).toHaveCount(1);
+    expect(await phone.requests(api.vendor.moneyPaySodInfo)).toHaveLength(1);
+  });
+
+  test('two taps on a recharge pay once; after it completes "立即充值" pays again', async ({ phone }) => {
+    await phone.start({ ...SIGNED_IN, page: 'view/Pe/Recharge' });
+    const page = phone.window('view/Pe/Recharge');
+    await expect(page.locator('[data-pe=amount]').first()).toHaveAttribute('data-active', 'true');
+    await page.locator('[data-pe=submit]').click();
+    await expect(phone.native('payment')).toHaveCount(1);
+    await page.locator('[data-pe=submit]').evaluate((el: HTMLElement) => el.click());
+    await phone.answer('payment', 0);
+    await expect(page.locator('[data-pe=balance]')).toHaveText('￥60.00');
+    await page.locator('[data-pe=submit]').click();
+    await phone.answer('payment', 0);
+    await expect(page.locator('[data-pe=balance]')).toHaveText('￥70.00');
+    expect(await phone.requests(api.pe.commitwxpay)).toHaveLength(2);
+    expect((await ask<{ Money: number }>(phone, api.pe.getMyMoney, { customerId: '10001' })).Money).toBe(70);
+  });
+
+  test('an order whose method is none of the three asks for one and sends nothing', async ({ phone }) => {
+    const reply = orderReply(12.5, 0, '');
+    reply.Data.SodInfo.CashPayMethod = 3;
+    await phone.script({ path: api.vendor.getOrderInfo, reply });
+    await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
+    const page = await openOrder(phone, 7001);
+    await expect(page.locator('[data-pay-mark=on]')).toHaveCount(0);
+    await page.locator('[data-vendor=pay]').click();
+    await expect(phone.native('toast')).toHaveText('请选择支付方式');
+    expect(await phone.requests(api.vendor.wxPaySodInfo)).toHaveLength(0);
+    await page.locator('[data-pay-row="2"]').click();
+    await page.locator('[data-vendor=pay]').click();
+    await expect(phone.native('payment')).toHaveAttribute('data-channel', 'alipay');
+  });
+});
+
+test.describe('in China time', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test('an order reads alike in the list and on its page; "全部" pages by 8; a paid row has no "去支付"', async ({
+    phone,
+  }) => {
+    await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
+    await phone.window('view/Vendor/success').locator('[data-vendor=mine]').click();
+    const list = phone.window('view/Vendor/mine');
+    await expect(list.locator('[data-kit-list="0"] [data-vendor=sod]')).toHaveCount(3);
+    const first = await list.locator('[data-kit-list="0"] [data-vendor=taken]').first().textContent();
+
+    await list.locator('[data-kit-tab="2"]').click();
+    const all = list.locator('[data-kit-list="2"] [data-vendor=sod]');
+    await expect(all).toHaveCount(8);
+    await list.locator('[data-kit-list="2"] [data-vendor=sod]').last().scrollIntoViewIfNeeded();
+    await list.locator('body').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect(all).toHaveCount(14);
+    const pages = (await phone.requests(api.vendor.getOrderMine)).filter((r) => r.query.filter === '2');
+    expect(pages.map((r) => [r.query.skip, r.query.length])).toEqual([
+      ['0', '8'],
+      ['8', '8'],
+    ]);
+    await expect(list.locator('[data-kit-list="2"] [data-kit=end]')).toBeVisible();
+    const paid = all.filter({ hasText: '交易成功' }).first();
+    await expect(paid.locator('[data-vendor=topay]')).toHaveCount(0);
+
+    await list.locator('[data-kit-tab="0"]').click();
+    await list.locator('[data-kit-list="0"] [data-vendor=sod]').first().click();
+    const order = phone.window('view/Vendor/detail');
+    await expect(order.locator('[data-vendor=taken]')).toHaveText(String(first));
+    expect((await phone.opened('view/Vendor/detail'))[0].extras.pid).toBe(7001);
+  });
+});
+
+test('a tapped push of type 100 opens its order; a paid order shows its record and "我的订单"', async ({ phone }) => {
+  await phone.start({ ...SIGNED_IN, page: 'view/main/index' });
+  await expect(phone.native('confirm')).toContainText('亲,您有待支付订单，是否去支付!');
+  await phone.answer('confirm', 0);
+  await phone.device('push', { NoticeType: 100, Url: 'view/Vendor/detail', ParamContent: '7005' }, { tapped: true });
+  const order = phone.window('view/Vendor/detail');
+  await expect(order.locator('[data-vendor=status]')).toHaveText('交易完成');
+  await expect(order.locator('[data-vendor=record]')).toContainText('支付方式：余额');
+  await expect(order.locator('[data-vendor=discount]')).toHaveText('-￥ 3 元');
+  await expect(order.locator('[data-vendor=pay]')).toHaveCount(0);
+  await order.locator('[data-vendor=mine]').click();
+  await expect(phone.windows('view/Vendor/mine')).toHaveCount(1);
+});
+
+test.describe('the wallet', () => {
+  test('signed out: the alert and the sign-in page, nothing loaded; the list icon still leads on', async ({
+    phone,
+  }) => {
+    await phone.start({ host: project(), page: 'view/Pe/MyMoney' });
+    await expect(phone.native('alert')).toContainText('您当前未登录，请先登录！');
+    await expect(phone.native('alert')).toContainText('系统提示');
+    await expect(phone.windows('view/main/Login')).toHaveCount(1);
+    await phone.answer('alert', 0);
+    await phone.back();
+    const wallet = phone.window('view/Pe/MyMoney');
+    await expect(wallet.locator('[data-pe=balance]')).toHaveText('￥0');
+    await wallet.locator('[data-pe=details]').click();
+    await expect(phone.windows('view/Pe/MoneyDetails')).toHaveCount(1);
+    await expect(phone.native('alert')).toContainText('您当前未登录，请先登录！');
+    expect(await phone.requests(api.pe.getMyMoney)).toHaveLength(0);
+  });
+
+  test('the account lines in reply order, and an empty list', async ({ phone }) => {
+    await phone.start({ ...SIGNED_IN, page: 'view/Pe/MyMoney' });
+    await phone.window('view/Pe/MyMoney').locator('[data-pe=details]').click();
+    const lines = phone.window('view/Pe/MoneyDetails').locator('[data-pe=line]');
+    await expect(lines).toHaveCount(5);
+    await expect(lines.first()).toContainText('退款');
+    await expect(lines.first()).toContainText('+8.50元');
+    const [sent] = await phone.requests(api.pe.getMyMoneyDetail);
+    expect(sent.query).toEqual({ customerId: '10001' });
+
+    await phone.script({ path: api.pe.getMyMoneyDetail, reply: { ResultType: 0, Message: '', Data: [] } });
+    await phone.back();
+    await expect(phone.windows('view/Pe/MoneyDetails')).toHaveCount(0);
+    await phone.window('view/Pe/MyMoney').locator('[data-pe=details]').click();
+    await expect(phone.window('view/Pe/MoneyDetails').locator('[data-pe=empty]')).toHaveText('暂无明细数据');
+  });
+});
