@@ -450,3 +450,13 @@ test.describe('the wallet', () => {
     await expect(phone.window('view/Pe/MoneyDetails').locator('[data-pe=empty]')).toHaveText('暂无明细数据');
   });
 });
+
+test('an order the server refuses to show: its Message, and the empty page with "我的订单"', async ({ phone }) => {
+  await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
+  await hostOpen(phone.page, { url: 'view/Vendor/detail', id: 'template00', extras: { pid: 6001 } });
+  await expect(phone.native('toast')).toHaveText('无权查看他人的订单');
+  const page = phone.window('view/Vendor/detail');
+  await expect(page.locator('[data-vendor=status]')).toHaveText('未知');
+  await expect(page.locator('[data-vendor=record]')).toContainText('支付方式：未知');
+  await expect(page.locator('[data-vendor=mine]')).toBeVisible();
+});

@@ -44,3 +44,10 @@ export interface VendorEnvelope {
 export function dateValue(value: unknown): string | number | null {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
+
+/** A code field as a number; missing, empty, non-numeric or boolean values are no code (null). */
+export function codeOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
