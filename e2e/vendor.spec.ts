@@ -24,9 +24,22 @@ interface Sod {
 const orderOf = (phone: Phone, id: number) =>
   ask<{ SodInfo: Sod; MyMoney: number; CurrentPoint: number }>(phone, api.vendor.getOrderInfo, { id: String(id) });
 
+/** Waits until the newest window of the page has slid in: a tap during the slide lands beside its target. */
+async function settled(phone: Phone, pagePath: string): Promise<FrameLocator> {
+  const frame = phone.windows(pagePath).last();
+  const screen = phone.page.locator('#screen');
+  await expect
+    .poll(async () => {
+      const [a, b] = [await frame.boundingBox(), await screen.boundingBox()];
+      return a && b ? Math.round(a.x - b.x) : -1;
+    })
+    .toBe(0);
+  return phone.window(pagePath);
+}
+
 async function openOrder(phone: Phone, pid: number | string): Promise<FrameLocator> {
   await hostOpen(phone.page, { url: 'view/Vendor/detail', id: 'template00', extras: { pid } });
-  const page = phone.window('view/Vendor/detail');
+  const page = await settled(phone, 'view/Vendor/detail');
   await expect(page.locator('[data-vendor=status]')).not.toHaveText('');
   return page;
 }
@@ -51,17 +64,17 @@ test('the road: a home scan opens the cabinet, the new order is paid from the ba
 }) => {
   const home = await startHome(phone);
   await scanWith(phone, home, '[data-home=scan]', 'https://m.example.com/Vendor/index?id=C1001');
-  const opened = phone.window('view/Vendor/success');
+  const opened = await settled(phone, 'view/Vendor/success');
   await expect(opened.locator('.opened-title')).toHaveText('开门成功');
   await opened.locator('[data-vendor=mine]').click();
 
-  const list = phone.window('view/Vendor/mine');
+  const list = await settled(phone, 'view/Vendor/mine');
   const first = list.locator('[data-kit-list="0"] [data-vendor=sod]').first();
   await expect(first).toContainText('订单编号：VS7015');
   await expect(first).toContainText('订单金额：￥\u00a012.5\u00a0元（待支付）');
   await first.locator('[data-vendor=topay]').click();
 
-  const order = phone.window('view/Vendor/detail');
+  const order = await settled(phone, 'view/Vendor/detail');
   await expect(order.locator('[data-vendor=cash]')).toHaveText('￥ 12.5 元');
   await order.locator('[data-vendor=switch]').click();
   await expect(order.locator('[data-vendor=cash]')).toHaveText('￥ 11.50 元');
@@ -92,7 +105,7 @@ test('vending scans on the vending page: one door request per usable code, none 
 }) => {
   await startHome(phone);
   await hostOpen(phone.page, { url: 'view/Vendor/index', id: 'template00', openerId: 'view/Index/index' });
-  const vending = phone.window('view/Vendor/index');
+  const vending = await settled(phone, 'view/Vendor/index');
   const panel = await vending.locator('[data-vendor=panel]').evaluate((el) => ({
     height: el.getBoundingClientRect().height,
     body: document.body.scrollHeight,
@@ -374,11 +387,15 @@ test.describe('in China time', () => {
   }) => {
     await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
     await phone.window('view/Vendor/success').locator('[data-vendor=mine]').click();
-    const list = phone.window('view/Vendor/mine');
+    const list = await settled(phone, 'view/Vendor/mine');
     await expect(list.locator('[data-kit-list="0"] [data-vendor=sod]')).toHaveCount(3);
     const first = await list.locator('[data-kit-list="0"] [data-vendor=taken]').first().textContent();
 
-    await list.locator('[data-kit-tab="2"]').click();
+    // A tap while the window still slides in can land beside the tab: tap until the list shows.
+    await expect(async () => {
+      await list.locator('[data-kit-tab="2"]').click();
+      await expect(list.locator('[data-kit-list="2"]')).toBeVisible({ timeout: 1000 });
+    }).toPass();
     const all = list.locator('[data-kit-list="2"] [data-vendor=sod]');
     await expect(all).toHaveCount(8);
     await list.locator('[data-kit-list="2"] [data-vendor=sod]').last().scrollIntoViewIfNeeded();
@@ -395,7 +412,7 @@ test.describe('in China time', () => {
 
     await list.locator('[data-kit-tab="0"]').click();
     await list.locator('[data-kit-list="0"] [data-vendor=sod]').first().click();
-    const order = phone.window('view/Vendor/detail');
+    const order = await settled(phone, 'view/Vendor/detail');
     await expect(order.locator('[data-vendor=taken]')).toHaveText(String(first));
     expect((await phone.opened('view/Vendor/detail'))[0].extras.pid).toBe(7001);
   });
@@ -406,7 +423,7 @@ test('a tapped push of type 100 opens its order; a paid order shows its record a
   await expect(phone.native('confirm')).toContainText('亲,您有待支付订单，是否去支付!');
   await phone.answer('confirm', 0);
   await phone.device('push', { NoticeType: 100, Url: 'view/Vendor/detail', ParamContent: '7005' }, { tapped: true });
-  const order = phone.window('view/Vendor/detail');
+  const order = await settled(phone, 'view/Vendor/detail');
   await expect(order.locator('[data-vendor=status]')).toHaveText('交易完成');
   await expect(order.locator('[data-vendor=record]')).toContainText('支付方式：余额');
   await expect(order.locator('[data-vendor=discount]')).toHaveText('-￥ 3 元');
@@ -425,7 +442,7 @@ test.describe('the wallet', () => {
     await expect(phone.windows('view/main/Login')).toHaveCount(1);
     await phone.answer('alert', 0);
     await phone.back();
-    const wallet = phone.window('view/Pe/MyMoney');
+    const wallet = await settled(phone, 'view/Pe/MyMoney');
     await expect(wallet.locator('[data-pe=balance]')).toHaveText('￥0');
     await wallet.locator('[data-pe=details]').click();
     await expect(phone.windows('view/Pe/MoneyDetails')).toHaveCount(1);
