@@ -34,8 +34,10 @@ export interface MemberRecord {
   token: string;
   clientId: string | null;
   points: number;
-  /** Wallet balance in yuan. */
-  balance: number;
+  /** Wallet balance in fen. */
+  balanceFen: number;
+  /** The refundable gym deposit in fen. */
+  depositFen: number;
 }
 
 export interface DoorRecord {
@@ -146,14 +148,53 @@ export interface CabinetRecord {
   ProjectID: number;
 }
 
+/** One line of a vending order. */
+export interface VendorOrderLine {
+  ProductName: string;
+  /** Unit price in fen. */
+  priceFen: number;
+  Qty: number;
+}
+
+/** A vending order; money in fen, dates in milliseconds. */
 export interface VendorOrderRecord {
   ID: number;
   MemberID: number;
+  SodNo: string;
   CabinetID: string;
-  Title: string;
-  Amount: number;
-  /** 0 unpaid, 1 paid. */
+  /** 0 unpaid, 1 being paid, 2 paid. */
   Status: number;
+  /** When the goods were taken (the order's creation). */
+  CreateDate: number;
+  lines: VendorOrderLine[];
+  /** Points used for the deduction (0 until paid). */
+  PayPoint: number;
+  /** 0 balance, 1 WeChat Pay, 2 Alipay; 3 and 99 only on older paid orders. */
+  CashPayMethod: number;
+  CashPayNo: string;
+  PayDate: number | null;
+  /** The point pieces offered for this order, when they are not the usual ones. */
+  pointPieces?: number[];
+}
+
+/** One movement of a member's wallet; the amount in fen, without sign. */
+export interface WalletLineRecord {
+  ID: number;
+  MemberID: number;
+  /** "+" money in, "-" money out. */
+  OperateType: '+' | '-';
+  amountFen: number;
+  OperateReason: string;
+  Remark: string;
+  CreateDate: number;
+}
+
+/** An order text handed to a payment channel, waiting for the channel's notice of success. */
+export interface PendingPayment {
+  memberId: number;
+  settled: boolean;
+  /** Applies the payment; false when it can no longer be applied (the order was paid meanwhile). */
+  apply(now: number): boolean;
 }
 
 /** A points-mall order, made by an exchange or a lottery draw. */
@@ -216,6 +257,7 @@ export interface Seed {
   vendorOrders: VendorOrderRecord[];
   pointOrders: PointOrderRecord[];
   pointLedger: PointLedgerRecord[];
+  walletLines: WalletLineRecord[];
   /** The resource version the update check reports. */
   appVersion: string;
   growRules: GrowRuleRecord[];
@@ -282,6 +324,8 @@ export class Store {
   uploads = new Map<string, StoredFile>();
   /** The one-time value handed out with each gym device scan, by device id. */
   deviceRandoms = new Map<number, string>();
+  /** Order texts handed to payment channels, by text. */
+  payments = new Map<string, PendingPayment>();
 
   constructor(private readonly seed: Seed = defaultSeed) {
     this.reset();
@@ -296,6 +340,7 @@ export class Store {
     this.uploads.clear();
     this.deviceRandoms.clear();
     for (const [name, file] of seededUploads()) this.uploads.set(name, file);
+    this.payments.clear();
   }
 
   /** The member named by a `kix-uid` header text. */
@@ -379,7 +424,8 @@ export class Store {
       token: randomBytes(12).toString('hex'),
       clientId: null,
       points: 0,
-      balance: 0,
+      balanceFen: 0,
+      depositFen: 0,
     };
     this.data.members.push(member);
     return member;

@@ -8,7 +8,10 @@ import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers 
 import { getPointGrowRules } from './point-records';
 
 /** The member record as sign-in, registration and profile replies carry it: the stored record less what stays on the server. */
-export type LoginMemberInfo = Omit<MemberRecord, 'frozen' | 'token' | 'clientId' | 'points' | 'balance'> & {
+export type LoginMemberInfo = Omit<
+  MemberRecord,
+  'frozen' | 'token' | 'clientId' | 'points' | 'balanceFen' | 'depositFen'
+> & {
   ErrorMessage: string | null;
 };
 

@@ -5,13 +5,14 @@ import { homes } from './home';
 import { members } from './members';
 import { neighbourComments, neighbourPosts } from './neighbour';
 import { mall } from './mall';
-import { pointLedger, pointOrders, vendorOrders } from './orders';
-import { partnerEntries, platform, providers } from './partners';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
 import { events, feedbacks } from './events';
 import { news } from './news';
 import { relations, roomTrees } from './property';
 import { ownerApplications } from './owner-auth';
+import { pointLedger, pointOrders } from './orders';
+import { partnerEntries, platform, providers } from './partners';
+import { vendorOrders, walletLines } from './vendor';
 
 export const seed: Seed = {
   platform,
@@ -27,6 +28,7 @@ export const seed: Seed = {
   vendorOrders,
   pointOrders,
   pointLedger: [...pointLedger, ...pointHistory],
+  walletLines,
   appVersion: '2.6.5',
   growRules,
   pointCodes,

@@ -17,7 +17,8 @@ export const members: MemberRecord[] = [
     token: 'a1b2c3d4e5f60718293a4b5c',
     clientId: null,
     points: 1200,
-    balance: 50,
+    balanceFen: 5000,
+    depositFen: 20000,
   },
   {
     ID: 10002,
@@ -33,7 +34,8 @@ export const members: MemberRecord[] = [
     token: '0f1e2d3c4b5a69788796a5b4',
     clientId: null,
     points: 0,
-    balance: 0,
+    balanceFen: 0,
+    depositFen: 0,
   },
   {
     ID: 10003,
@@ -49,7 +51,8 @@ export const members: MemberRecord[] = [
     token: '9c8b7a6f5e4d3c2b1a0f9e8d',
     clientId: null,
     points: 300,
-    balance: 8.5,
+    balanceFen: 850,
+    depositFen: 0,
   },
   {
     ID: 10004,
@@ -65,7 +68,8 @@ export const members: MemberRecord[] = [
     token: '5e6f7a8b9c0d1e2f3a4b5c6d',
     clientId: null,
     points: 0,
-    balance: 0,
+    balanceFen: 0,
+    depositFen: 0,
   },
   {
     ID: 10005,
@@ -81,6 +85,7 @@ export const members: MemberRecord[] = [
     token: '4d5e6f708192a3b4c5d6e7f8',
     clientId: null,
     points: 0,
-    balance: 0,
+    balanceFen: 0,
+    depositFen: 0,
   },
 ];

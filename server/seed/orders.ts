@@ -1,9 +1,4 @@
-import type { PointLedgerRecord, PointOrderRecord, VendorOrderRecord } from '../store';
-
-/** The demo member's one unpaid order is a vending order, so the home screen asks about it. */
-export const vendorOrders: VendorOrderRecord[] = [
-  { ID: 7001, MemberID: 10001, CabinetID: 'C1001', Title: '矿泉水 x2、薯片 x1', Amount: 12.5, Status: 0 },
-];
+import type { PointLedgerRecord, PointOrderRecord } from '../store';
 
 /** The fields an order has before the member completes it. */
 const incomplete = {
