@@ -3,6 +3,8 @@ import { seed as defaultSeed } from './seed/index';
 import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
 import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 import type { NewsRecord } from './seed/news';
+import type { ExpRecord, LevelRecord } from './seed/level';
+import type { DeliveryAddressRecord } from './seed/addresses';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -199,6 +201,10 @@ export interface Seed {
   feedbacks: FeedBackRecord[];
   /** Every member's notifications. */
   news: NewsRecord[];
+  levels: LevelRecord[];
+  expLog: ExpRecord[];
+  /** Every member's delivery addresses, read also by the points mall's orders. */
+  addresses: DeliveryAddressRecord[];
 }
 
 export interface SmsCode {

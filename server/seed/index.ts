@@ -8,6 +8,8 @@ import { partnerEntries, platform, providers } from './partners';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
 import { events, feedbacks } from './events';
 import { news } from './news';
+import { expLog, levels } from './level';
+import { addresses } from './addresses';
 
 export const seed: Seed = {
   platform,
@@ -30,4 +32,7 @@ export const seed: Seed = {
   events,
   feedbacks,
   news,
+  levels,
+  expLog,
+  addresses,
 };
