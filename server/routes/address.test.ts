@@ -35,7 +35,7 @@ const form = (over: Record<string, unknown> = {}) => ({
 });
 
 describe('address book', () => {
-  it('lists only the member\'s listed records, without the owner', async () => {
+  it("lists only the member's listed records, without the owner", async () => {
     const t = testServer();
     const rows = await book(t);
     expect(rows.map((r) => r.Alias)).toEqual(['家', '公司', '']);

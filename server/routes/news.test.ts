@@ -24,7 +24,12 @@ describe('notifications', () => {
     const second = envelope(
       await postJson(t, api.member.getDataNews, { size: 10, index: 2, down: 0, end: 0, typeNo: '' }, DEMO),
     ).Data as News[];
-    expect(second.map((n) => n.ID)).toEqual((first.Data as News[]).slice(10, 16).concat(rest as News[]).map((n) => n.ID));
+    expect(second.map((n) => n.ID)).toEqual(
+      (first.Data as News[])
+        .slice(10, 16)
+        .concat(rest as News[])
+        .map((n) => n.ID),
+    );
     expect(second[0].CreateDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(envelope(await getQuery(t, api.member.getDataNews, {}, LINA)).Data).toEqual([]);
   });

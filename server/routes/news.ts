@@ -76,7 +76,11 @@ export const memberNews: GroupHandlers<'member'> = {
     const me = ctx.member;
     if (!me) return fail(SIGN_IN);
     const level = ctx.store.data.levels.find((l) => l.MemberID === me.ID);
-    const { CurrentLeve, CurrentExp, CurrentExpDiffer } = level ?? { CurrentLeve: 1, CurrentExp: 0, CurrentExpDiffer: 30 };
+    const { CurrentLeve, CurrentExp, CurrentExpDiffer } = level ?? {
+      CurrentLeve: 1,
+      CurrentExp: 0,
+      CurrentExpDiffer: 30,
+    };
     return ok({ CurrentLeve, CurrentExp, CurrentExpDiffer });
   },
 
