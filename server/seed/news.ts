@@ -17,7 +17,7 @@ export interface NewsRecord {
 }
 
 const HOUR = 3_600_000;
-/** 2026-12-27 10:00 in Shenzhen; the rows go back from there, newest first. */
+/** 2025-12-27 10:00 in Shenzhen; the rows go back from there, seven hours apart, newest first. */
 const NEWEST = 1766800800000;
 
 type Row = [TypeNo: number, Status: number, Title: string, Content: string, DetailUrl: string];
