@@ -46,11 +46,13 @@ test.describe('older inbox', () => {
       ['POST', '{"size":10,"index":2,"down":0,"end":0,"typeNo":""}'],
     ]);
 
-    // "fresh" heard from a history that goes back into the inbox: the page starts over.
+    // "fresh" heard from a history that goes back into the inbox: the page starts over from the first page (a
+    // reload may keep the scroll at the end, so the next page can follow at once).
     const [me] = await phone.opened(INBOX);
     await hostFire(phone.page, me.id, 'fresh');
-    await expect.poll(async () => (await phone.requests(api.member.getDataNews)).length).toBe(3);
-    await expect(rows).toHaveCount(10);
+    await expect.poll(async () => (await phone.requests(api.member.getDataNews)).length).toBeGreaterThan(2);
+    const again = (await phone.requests(api.member.getDataNews))[2];
+    expect(JSON.parse(jsonOf(again)).index).toBe(1);
   });
 
   test('an unread row opens on an accepted mark; a refused one toasts and opens nothing; a read row asks nothing', async ({
