@@ -7,6 +7,8 @@ import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbo
 import type { MallSeed } from './seed/mall';
 import type { RelationRecord, RoomTree } from './seed/property';
 import type { OwnerApplicationRecord } from './seed/owner-auth';
+import type { ExpRecord, LevelRecord } from './seed/level';
+import type { DeliveryAddressRecord } from './seed/addresses';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -278,6 +280,10 @@ export interface Seed {
   relations: RelationRecord[];
   /** The older owner applications, one per member at most. */
   ownerApplications: OwnerApplicationRecord[];
+  levels: LevelRecord[];
+  expLog: ExpRecord[];
+  /** Every member's delivery addresses, read also by the points mall's orders. */
+  addresses: DeliveryAddressRecord[];
 }
 
 export interface SmsCode {

@@ -5,6 +5,7 @@ import { isWav, sniffImage } from '../media';
 import type { EstateRecord, MemberRecord } from '../store';
 import { ownerAuthMember } from './owner-auth';
 import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers } from './context';
+import { memberNews } from './news';
 import { getPointGrowRules } from './point-records';
 
 /** The member record as sign-in, registration and profile replies carry it: the stored record less what stays on the server. */
@@ -94,6 +95,7 @@ const ID_CARD_MAX = 18;
 
 export const member: GroupHandlers<'member'> = {
   getPointGrowRules,
+  ...memberNews,
   citylist: (ctx) => ok(ctx.store.data.cities),
 
   projectlist: (ctx) => {

@@ -13,6 +13,8 @@ import { ownerApplications } from './owner-auth';
 import { pointLedger, pointOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { vendorOrders, walletLines } from './vendor';
+import { expLog, levels } from './level';
+import { addresses } from './addresses';
 
 export const seed: Seed = {
   platform,
@@ -42,4 +44,7 @@ export const seed: Seed = {
   roomTrees,
   relations,
   ownerApplications,
+  levels,
+  expLog,
+  addresses,
 };
