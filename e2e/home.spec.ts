@@ -87,11 +87,12 @@ test.describe('home context', () => {
     await expect(neighbour.locator('.feed-mark')).toHaveCSS('background-color', 'rgb(177, 208, 107)');
     await expect(neighbour).toContainText('陈阿姨');
 
-    // Twelve entries: three slides, four on each.
-    await expect(home.locator('[data-menu-slide]')).toHaveCount(3);
+    // Thirteen entries: four on each slide, the last one alone.
+    await expect(home.locator('[data-menu-slide]')).toHaveCount(4);
     for (const slide of [0, 1, 2]) {
       await expect(home.locator('[data-menu-slide]').nth(slide).locator('[data-menu-entry]')).toHaveCount(4);
     }
+    await expect(home.locator('[data-menu-slide]').nth(3).locator('[data-menu-entry]')).toHaveCount(1);
     await expect(phone.native('confirm')).toHaveCount(0);
     expect(await phone.localStore('guideImg')).toMatch(/media\/guide\.svg$/);
     const [sent] = await phone.requests(api.app.getAppContext);

@@ -1,6 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
 import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
+import type { VisitorPassRecord, VisitorRoomRecord } from './seed/visitor';
+import type { DoorStaffRecord, DoorUnitRecord } from './seed/door';
+import type { ParcelRecord } from './seed/express';
+import type { NoticeRecord } from './seed/notice';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -192,6 +196,12 @@ export interface Seed {
   growRules: GrowRuleRecord[];
   pointCodes: PointCodeRecord[];
   pointUseRecords: PointUseRecord[];
+  visitorRooms: VisitorRoomRecord[];
+  visitorPasses: VisitorPassRecord[];
+  doorUnits: Record<number, DoorUnitRecord[]>;
+  doorStaff: DoorStaffRecord[];
+  parcels: ParcelRecord[];
+  notices: NoticeRecord[];
 }
 
 export interface SmsCode {
@@ -236,6 +246,8 @@ export class Store {
   uploads = new Map<string, StoredFile>();
   /** The one-time value handed out with each gym device scan, by device id. */
   deviceRandoms = new Map<number, string>();
+  /** The last visitor pass key texted to each number, for /__test/sms. */
+  visitorKeys = new Map<string, string>();
 
   constructor(private readonly seed: Seed = defaultSeed) {
     this.reset();
@@ -249,6 +261,7 @@ export class Store {
     this.errorReports = [];
     this.uploads.clear();
     this.deviceRandoms.clear();
+    this.visitorKeys.clear();
   }
 
   /** The member named by a `kix-uid` header text. */
@@ -274,7 +287,7 @@ export class Store {
   }
 
   lastCode(phone: string): string | null {
-    return this.sms.get(phone)?.code ?? null;
+    return this.sms.get(phone)?.code ?? this.visitorKeys.get(phone) ?? null;
   }
 
   /** True when the code is the number's live code; it is then used up. A wrong guess counts against it. */

@@ -6,6 +6,10 @@ import { members } from './members';
 import { pointLedger, pointOrders, vendorOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
+import { visitorPasses, visitorRooms } from './visitor';
+import { doorStaff, doorUnits } from './door';
+import { parcels } from './express';
+import { notices } from './notice';
 
 export const seed: Seed = {
   platform,
@@ -25,4 +29,10 @@ export const seed: Seed = {
   growRules,
   pointCodes,
   pointUseRecords,
+  visitorRooms,
+  visitorPasses,
+  doorUnits,
+  doorStaff,
+  parcels,
+  notices,
 };

@@ -36,4 +36,7 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'menu-point-voucher': ['凭', '#8e6cd8', 96, 96],
   'product-cup': ['保温杯', '#3aa0ff', 240, 240],
   'product-brush': ['电动牙刷', '#2bb3a6', 240, 240],
+  'menu-express': ['递', '#3aa0ff', 96, 96],
+  'notice-water': ['停水通知', '#3aa0ff', 750, 300],
+  'notice-map': ['停水区域图', '#2bb3a6', 900, 450],
 };

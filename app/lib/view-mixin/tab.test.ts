@@ -179,6 +179,16 @@ describe('tab loading of several lists', () => {
     ]);
   });
 
+  it('the first of several answers does not ask again for a list whose first page is still out', async () => {
+    pageHeight = 300;
+    const { asked, tab } = listPage({ lists: [3, 3, 3], answer: false });
+    await flushPromises();
+    expect(asked.map((a) => a.position)).toEqual([0, 1, 2]);
+    tab.value?.hasFinish([{ id: 101 }], true, 1);
+    await flushPromises();
+    expect(asked).toHaveLength(3);
+  });
+
   it('with autoLoad false only the first; another list loads on its first selection, once', async () => {
     const { wrapper, asked, config } = listPage({ lists: [2, 2], config: { autoLoad: false }, answer: false });
     await flushPromises();

@@ -1,5 +1,6 @@
 import { defaultPaymentSetup, type PaymentRecord, type PaymentSetup } from './payment';
 import type { LocationSetup } from './geolocation';
+import type { ContactsSetup } from './contacts';
 
 /** What the user answers when asked for a permission; 'fail': the request itself fails. */
 export type PermissionRequestAnswer = 'granted' | 'denied' | 'deniedAlways' | 'fail';
@@ -30,6 +31,8 @@ export interface DeviceState {
   permissions: Record<string, string>;
   /** What the user answers when asked, by Android name (also the iOS microphone question); not set: 'granted'. */
   permissionRequests: Record<string, PermissionRequestAnswer>;
+  /** The address book; 'fail': it cannot be read. */
+  contacts: ContactsSetup;
 }
 
 export function freshDeviceState(): DeviceState {
@@ -46,5 +49,6 @@ export function freshDeviceState(): DeviceState {
     pictures: [],
     permissions: {},
     permissionRequests: {},
+    contacts: [],
   };
 }

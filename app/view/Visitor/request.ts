@@ -1,0 +1,12 @@
+import { timeout } from '../../lib/config';
+import { signedRequest } from '../../lib/signed-request';
+import type { Fields } from '../../lib/util/request';
+import type { VisitorReply } from './types';
+
+/** The visitor requests: POSTs with the frame's time-out; a transport error shows nothing. */
+export function visitorPost(
+  path: string,
+  o: { data?: Fields; indicator: boolean; onReply(reply: VisitorReply | null): void; onError?(): void },
+): void {
+  signedRequest<VisitorReply>(path, { method: 'POST', timeout, ...o });
+}
