@@ -6,6 +6,7 @@ declare module '*.vue' {
 }
 interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
+  readonly VITE_WIFI_URL?: string;
   readonly VITE_APP_KEY?: string;
   readonly VITE_APP_SECRET?: string;
 }

@@ -219,6 +219,31 @@ test.describe('locating', () => {
     });
   });
 
+  test('a city list still on its way when the page reloads is dropped with the old page', async ({ phone, page }) => {
+    const home = await openHome(phone, project());
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/${api.member.citylist}**`, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    const dropped = page.waitForEvent('requestfailed', (r) => r.url().includes(api.member.citylist));
+    await phone.device('setLocation', NEAR_XIXI);
+    await home.locator('html').evaluate(() => Object.assign(window, { marked: true }));
+    await title(home).click();
+    await phone.answer('confirm', 1);
+    await expect(estate(home)).toHaveText('西溪诚园');
+    const listsBefore = (await phone.requests(api.member.projectlist)).length;
+    await home.locator('[data-chooser=confirm]').click();
+    await expect(phone.native('toast')).toHaveText('选择成功');
+    await expect.poll(() => stillMarked(home)).toBe(false);
+    await dropped;
+    release();
+    await expect(home.locator('.home')).toBeVisible();
+    await expect(phone.native('waiting')).toHaveCount(0);
+    expect(await phone.requests(api.member.projectlist)).toHaveLength(listsBefore);
+  });
+
   test('title tap with a stored estate: rows start from the first city and confirming without a pick is refused', async ({
     phone,
   }) => {

@@ -168,8 +168,7 @@ test.describe('my points', () => {
 });
 
 test.describe('earning rules page', () => {
-  // The stand-in refuses a POST without any body field (415) until its body check takes one.
-  test.fixme('every rule, numbered in reply order, in one wording', async ({ phone }) => {
+  test('every rule, numbered in reply order, in one wording', async ({ phone }) => {
     await phone.script({
       path: api.member.getPointGrowRules,
       reply: reply([
@@ -188,7 +187,7 @@ test.describe('earning rules page', () => {
     expect(sent.method).toBe('POST');
   });
 
-  test.fixme('a refusal is toasted', async ({ phone }) => {
+  test('a refusal is toasted', async ({ phone }) => {
     await phone.script({
       path: api.member.getPointGrowRules,
       reply: { ResultType: 0, ResultCode: 3, Message: '暂无规则' },

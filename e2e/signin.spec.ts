@@ -178,8 +178,9 @@ test.describe('registration', () => {
     // The member centre's tab window, kept hidden behind the screens under test.
     await hostOpen(phone.page, { url: 'view/Member/index', id: 'view/Member/index', show: false });
     const centre = await frameOf(phone.page, 'iframe[data-window-id="view/Member/index"]');
-    await centre.waitForLoadState();
-    await listen(centre, 'fresh');
+    // Its start asks for the notifications dot: from then on only a reload changes its header.
+    await expect.poll(async () => (await phone.requests(api.member.isNewNews)).length).toBe(1);
+    await expect(centre.locator('#sign-buttons')).not.toHaveAttribute('hidden');
 
     await phone.page.locator(LOGIN).contentFrame().getByRole('button', { name: '注册' }).click();
     await started(phone.page, REGISTER);
@@ -198,7 +199,8 @@ test.describe('registration', () => {
     await expect(phone.windows('view/main/Register')).toHaveCount(0);
     await expect.poll(() => phone.topPage()).toBe('view/main/Login');
     expect(JSON.parse((await phone.hostStore('LoginMemberInfo')) ?? 'null')).toMatchObject({ MobileNo: number });
-    await expect.poll(() => received(centre, 'fresh')).toEqual([{}]);
+    // "fresh" reloads the centre, which now shows the new member.
+    await expect(centre.locator('#sign-buttons')).toHaveAttribute('hidden');
     const [sent] = await phone.requests(api.member.register);
     expect(sent.body).toEqual({ phone: number, code });
   });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, project, type Phone } from './support/fixtures';
 import { windowFrame } from './support/shell';
 
@@ -8,6 +9,17 @@ const PNG = Buffer.from(
 );
 const PICTURE = 'http://pictures.test/guide.png';
 const pill = (phone: Phone) => phone.page.frameLocator('iframe[data-window-id="guide"]').locator('#guide-skip');
+
+/** Serves the guide picture once the returned function is called. */
+async function holdPicture(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(PICTURE, async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'image/png', body: PNG });
+  });
+  return () => release();
+}
 
 async function expectShellIn(phone: Phone, windowId: string): Promise<void> {
   const shell = phone.page.locator(`iframe[data-window-id="${windowId}"]`);
@@ -42,12 +54,7 @@ test('without a guide picture the launch page shows the shell in window "main" o
 
 test('the guide counts 5 to 1 only after its picture loaded, then turns into the shell', async ({ phone, page }) => {
   await page.clock.install();
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(PICTURE, async (route) => {
-    await held;
-    await route.fulfill({ contentType: 'image/png', body: PNG });
-  });
+  const release = await holdPicture(page);
   await phone.start({ host: project(), local: { guideImg: PICTURE } });
 
   const guideWindow = page.locator('iframe[data-window-id="guide"]');
@@ -98,3 +105,37 @@ for (const [name, answer] of [
     await expect(phone.native('waiting')).toHaveCount(0);
   });
 }
+
+test('with full screen on, the guide window and its picture fill the taller screen exactly', async ({
+  phone,
+  page,
+}) => {
+  const release = await holdPicture(page);
+  await phone.start({ host: project(), local: { guideImg: PICTURE } });
+  await expect(page.locator('#phone')).toHaveClass(/fullscreen/);
+  release();
+  await expect(pill(phone)).toBeVisible();
+  const display = await page.locator('.display').boundingBox();
+  const win = await page.locator('iframe[data-window-id="guide"]').boundingBox();
+  const picture = await page.frameLocator('iframe[data-window-id="guide"]').locator('#guide-img').boundingBox();
+  expect(display?.height).toBe(687);
+  expect(win).toEqual(display);
+  expect(picture).toEqual(display);
+});
+
+test("after the guide hands over, the browser's back is the phone's back key", async ({ phone, page }) => {
+  await page.route(PICTURE, (route) => route.fulfill({ contentType: 'image/png', body: PNG }));
+  await phone.start({ host: project(), local: { guideImg: PICTURE } });
+  await pill(phone).click();
+  await expectShellIn(phone, 'guide');
+  await expect(phone.page.locator('iframe[data-window-id="view/Index/index"]')).toHaveAttribute('data-shown', 'true');
+  const before = await page.evaluate(() => history.length);
+
+  await page.goBack();
+  await expect(phone.native('toast')).toHaveText('再按一次退出应用');
+  await expect(page.locator('iframe[data-page="view/main/guide"]')).toHaveCount(0);
+  await expect(page.locator('iframe[data-window-id="view/Index/index"]:not([data-closed])')).toHaveCount(1);
+  await expectShellIn(phone, 'guide');
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await page.evaluate(() => history.length)).toBe(before);
+});

@@ -1,4 +1,5 @@
-import { test, expect } from './support/fixtures';
+import { test, expect, type Phone } from './support/fixtures';
+import { backIn } from './support/shell';
 import { frameOf, hostFire, hostOpen, listen, received, started } from './support/windows';
 
 const LOGIN = 'iframe[data-page="view/main/Login"]';
@@ -181,6 +182,87 @@ test.describe('link frame', () => {
     await expect(phone.page.locator('iframe[data-window-id="template1230"]:not([data-closed])')).toHaveCount(0);
     await expect.poll(() => phone.topPage()).toBe('view/main/Register');
   });
+
+  test('a child that moves on to another page is titled by the page it is on now', async ({ phone, server }) => {
+    await phone.page.route('**/partner-a', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<title>第一页</title><a id="next" href="partner-b">下一页</a>',
+      }),
+    );
+    await phone.page.route('**/partner-b', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>第二页</title><p>b</p>' }),
+    );
+    await phone.start({ page: 'view/main/Register' });
+    await started(phone.page, REGISTER);
+    await hostOpen(phone.page, {
+      url: 'view/main/OutLink',
+      id: 'template1230',
+      extras: { preload: true, subUrl: `${server}/partner-a`, subTitle: '', tempid: 'template12301', muban: 1 },
+    });
+    const title = phone.window('view/main/OutLink').locator('.kix-title');
+    await expect(title).toHaveText('第一页');
+    await phone.page.frameLocator('iframe[data-window-id="template12301"]').locator('#next').click();
+    await expect(title).toHaveText('第二页');
+  });
+
+  /** Opens the link frame over the registration screen, with the sign-in screen as its child. */
+  async function frameOverRegister(phone: Phone) {
+    await phone.start({ page: 'view/main/Register' });
+    await started(phone.page, REGISTER);
+    const opener = await frameOf(phone.page, REGISTER);
+    await listen(opener, 'onCreateWebviewClosed');
+    await hostOpen(phone.page, {
+      url: 'view/main/OutLink',
+      id: 'template00',
+      extras: { preload: true, subUrl: 'view/main/Login', subTitle: '', tempid: 'template001', muban: 1 },
+    });
+    await started(phone.page, 'iframe[data-window-id="template001"]');
+    return opener;
+  }
+
+  test('the back arrow closes the frame once and tells its opener, with no page error', async ({ phone }) => {
+    const errors: Error[] = [];
+    phone.page.on('pageerror', (e) => errors.push(e));
+    const opener = await frameOverRegister(phone);
+    await phone.window('view/main/OutLink').locator('.kix-back').click();
+    await expect(phone.page.locator('iframe[data-window-id="template00"]')).toHaveCount(0);
+    await expect.poll(() => received(opener, 'onCreateWebviewClosed')).toEqual([{}]);
+    expect(await phone.topPage()).toBe('view/main/Register');
+    expect(errors).toEqual([]);
+  });
+
+  for (const [page, frameId, childId] of [
+    ['view/main/OutLink', 'template00', 'template001'],
+    ['view/main/Html', 'template30', 'template301'],
+  ]) {
+    test(`${page}: on iOS alone the focused input of the child lets go before back`, async ({ phone }) => {
+      await phone.start({ page: 'view/main/Register' });
+      await started(phone.page, REGISTER);
+      for (const os of ['Android', 'iOS']) {
+        await phone.device('setOS', os);
+        await hostOpen(phone.page, {
+          url: page,
+          id: frameId,
+          extras: { preload: true, subUrl: 'view/main/Login', subTitle: '框架', tempid: childId, muban: 1 },
+        });
+        await started(phone.page, `iframe[data-window-id="${childId}"]`);
+        const child = await frameOf(phone.page, `iframe[data-window-id="${childId}"]`);
+        const blurred = await child.evaluateHandle(() => {
+          const input = document.querySelector<HTMLInputElement>('input[name="phone"]')!;
+          const seen = { blurred: false };
+          input.focus();
+          input.addEventListener('blur', () => (seen.blurred = true));
+          return seen;
+        });
+        // The key as a child without a back action of its own hands it on (a tap in the title bar would move
+        // the focus by itself).
+        await backIn(phone, frameId);
+        expect(await blurred.evaluate((seen) => seen.blurred), os).toBe(os === 'iOS');
+        await expect(phone.page.locator(`iframe[data-window-id="${frameId}"]`)).toHaveCount(0);
+      }
+    });
+  }
 
   test('a child that never loads: the indicator closes after the request time-out', async ({ phone, server }) => {
     await phone.page.route('**/never-answers', () => undefined);

@@ -129,6 +129,23 @@ describe('body forms', () => {
     expect((await getQuery(t, CITYLIST)).statusCode).toBe(200);
   });
 
+  it.each(['text/plain;charset=UTF-8', 'application/json', 'application/x-www-form-urlencoded', 'image/png', null])(
+    'takes an empty body labelled %s as no fields',
+    async (type) => {
+      const t = testServer();
+      const res = await t.server.inject({
+        method: 'POST',
+        url: `/${api.app.getAppContext}`,
+        headers: { ...signed(t), ...(type ? { 'content-type': type } : {}) },
+        payload: '',
+      });
+      expect(res.statusCode, res.body).toBe(200);
+      const [seen] = await requests(t);
+      expect(seen).toMatchObject({ method: 'POST', body: {}, rawBody: '' });
+      expect(seen.headers['content-type']).toBe(type ?? undefined);
+    },
+  );
+
   it('refuses a body that is neither form nor multipart', async () => {
     const t = testServer();
     const res = await t.server.inject({

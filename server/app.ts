@@ -79,8 +79,13 @@ const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 async function playScript(script: ScriptedReply, reply: FastifyReply): Promise<boolean> {
   if (script.delayMs) await sleep(script.delayMs);
   if (script.abort) {
+    // A connection closed before any answer is one a browser may quietly send the request on again (a POST too,
+    // on a reused connection), and the real handler would then answer. An answer cut off after its head is never
+    // sent again: the page sees the one failure scripted.
     reply.hijack();
-    reply.raw.destroy();
+    const raw = reply.raw;
+    raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+    raw.write('{', () => raw.destroy());
     return true;
   }
   const status = script.status ?? 200;
@@ -126,6 +131,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       logged.set(request, entry);
     });
   }
+
+  // Browsers label an empty POST text/plain (and clients may name any type): with nothing to read, it carries no
+  // fields, whatever its label. Dropping the label before parsing (after logging, which keeps it) lets it through as a request without a body.
+  server.addHook('onRequest', async (request) => {
+    const length = request.headers['content-length'];
+    const empty = (length === undefined || length === '0') && request.headers['transfer-encoding'] === undefined;
+    if (empty) delete request.headers['content-type'];
+  });
 
   server.route({
     method: ['GET', 'POST'],

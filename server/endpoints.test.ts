@@ -32,7 +32,7 @@ describe('text-message sign-in and registration', () => {
       Nickname: '阿伟',
       Gender: 1,
       Birthday: '/Date(631152000000)/',
-      IDCardNo: '440305199001010011',
+      IDCardNo: '440305199001010018',
       HeadLogo: 'http://localhost:80/media/avatar-1.svg',
       MobileNo: '13800138000',
       identify: { Status: 2 },

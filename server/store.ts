@@ -5,6 +5,8 @@ import type { VisitorPassRecord, VisitorRoomRecord } from './seed/visitor';
 import type { DoorStaffRecord, DoorUnitRecord } from './seed/door';
 import type { ParcelRecord } from './seed/express';
 import type { NoticeRecord } from './seed/notice';
+import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
+import type { NewsRecord } from './seed/news';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -202,12 +204,19 @@ export interface Seed {
   doorStaff: DoorStaffRecord[];
   parcels: ParcelRecord[];
   notices: NoticeRecord[];
+  /** Service requests and complaints, newest last. */
+  events: EventRecord[];
+  feedbacks: FeedBackRecord[];
+  /** Every member's notifications. */
+  news: NewsRecord[];
 }
 
 export interface SmsCode {
   code: string;
   sentAt: number;
   failures: number;
+  /** What the code was texted for: '' signing in or registering, 'xiugai' changing a member's number. */
+  purpose: string;
 }
 
 export interface StoredFile {
@@ -262,6 +271,7 @@ export class Store {
     this.uploads.clear();
     this.deviceRandoms.clear();
     this.visitorKeys.clear();
+    for (const [name, file] of seededUploads()) this.uploads.set(name, file);
   }
 
   /** The member named by a `kix-uid` header text. */
@@ -280,9 +290,9 @@ export class Store {
   }
 
   /** A fresh six-digit code for the number, replacing any earlier one. */
-  issueCode(phone: string, now: number): string {
+  issueCode(phone: string, now: number, purpose = ''): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.sms.set(phone, { code, sentAt: now, failures: 0 });
+    this.sms.set(phone, { code, sentAt: now, failures: 0, purpose });
     return code;
   }
 
@@ -290,10 +300,13 @@ export class Store {
     return this.sms.get(phone)?.code ?? this.visitorKeys.get(phone) ?? null;
   }
 
-  /** True when the code is the number's live code; it is then used up. A wrong guess counts against it. */
-  takeCode(phone: string, code: string, now: number): boolean {
+  /**
+   * True when the code is the number's live code, texted for this purpose; it is then used up. A wrong guess
+   * counts against it.
+   */
+  takeCode(phone: string, code: string, now: number, purpose = ''): boolean {
     const sent = this.sms.get(phone);
-    if (!sent) return false;
+    if (!sent || sent.purpose !== purpose) return false;
     if (now - sent.sentAt > SMS_CODE_TTL_MS || sent.failures >= SMS_CODE_MAX_FAILURES) {
       this.sms.delete(phone);
       return false;

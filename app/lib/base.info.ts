@@ -191,3 +191,10 @@ export const baseInfo = {
 
 export type BaseInfo = typeof baseInfo;
 export default baseInfo;
+
+/** A member record as the server sends it in Data: an object with an ID. */
+export function isMemberRecord(data: unknown): data is LoginMemberInfo {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
+  const id = (data as { ID?: unknown }).ID;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}

@@ -60,6 +60,8 @@ export const global = {
   get apiUrl(): string {
     return baseAddress();
   },
+  /** The public Wi-Fi portal of the Wi-Fi test. */
+  wifiUrl: import.meta.env.VITE_WIFI_URL || 'https://wifi.example.com/portal',
   appKey,
   /** Mixed into kix-sign only; never sent, logged or shown. */
   appSecret,

@@ -26,10 +26,11 @@ function messageOf(e: HostError | null | undefined): string {
   return e && e.message !== undefined && e.message !== null ? String(e.message) : '';
 }
 
-/** The picture list of a form and its photo chooser. */
-export function usePictures(initial: PictureTile[] = []): Pictures {
-  const pics = ref<PictureTile[]>([...initial]);
-
+/**
+ * Offers the camera or the gallery; the picture is compressed into a new file under "_doc/camera/" and done
+ * receives its local address. Backing out of the camera or the gallery, or either failing, changes nothing.
+ */
+export function choosePhoto(done: (localUrl: string) => void): void {
   const compress = (src: string) => {
     freshFileName('_doc/camera/compress_', '.jpg', (dst) => {
       const host = getHost();
@@ -38,27 +39,26 @@ export function usePictures(initial: PictureTile[] = []): Pictures {
         () =>
           host.io.resolveLocalFileSystemURL(
             dst,
-            (entry) => pics.value.push({ Url: entry.toLocalURL(), Type: 'local' }),
+            (entry) => done(entry.toLocalURL()),
             (e) => toast('读取压缩图片错误：' + messageOf(e)),
           ),
         (e) => toast('压缩图片失败~' + messageOf(e)),
       );
     });
   };
-
-  // Backing out of the camera or the gallery, or either failing, leaves the form as it was, silently.
   const quietly = () => undefined;
+  actionSheet({ title: '选择照片', cancel: '取消', buttons: [{ title: '拍照' }, { title: '从相册选择' }] }, (index) => {
+    const host = getHost();
+    if (index === 1) host.camera.captureImage(compress, quietly, { format: 'jpg' });
+    else if (index === 2) host.gallery.pick(compress, quietly, { filter: 'image', multiple: false });
+  });
+}
 
-  const selimg = () => {
-    actionSheet(
-      { title: '选择照片', cancel: '取消', buttons: [{ title: '拍照' }, { title: '从相册选择' }] },
-      (index) => {
-        const host = getHost();
-        if (index === 1) host.camera.captureImage(compress, quietly, { format: 'jpg' });
-        else if (index === 2) host.gallery.pick(compress, quietly, { filter: 'image', multiple: false });
-      },
-    );
-  };
+/** The picture list of a form and its photo chooser. */
+export function usePictures(initial: PictureTile[] = []): Pictures {
+  const pics = ref<PictureTile[]>([...initial]);
+
+  const selimg = () => choosePhoto((Url) => pics.value.push({ Url, Type: 'local' }));
 
   const delpic = (index: number) => {
     if (index >= 0 && index < pics.value.length) pics.value.splice(index, 1);

@@ -11,6 +11,8 @@ export interface RuntimeService {
   readonly appid: string;
   /** The runtime's own version. */
   readonly version: string;
+  /** The runtime's own name, as the app shows it beside that version. */
+  readonly name: string;
   getProperty(appid: string, done: (props: AppProperties) => void): void;
   /** Installs a downloaded resource package (a host file path); its version is reported from then on. */
   install(

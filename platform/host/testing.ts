@@ -133,6 +133,7 @@ export function createFakeHost(self: FakeWindow = fakeWindow('self')): FakeHost 
     runtime: {
       appid: 'TEST',
       version: '1.0',
+      name: 'Kix',
       getProperty: (appid, done) => done({ appid, name: 'Vantu社区', version: '2.6.5', versionCode: 93 }),
       install: (_path, _options, _success, fail) => fail?.({ code: -1, message: 'no package' }),
       quit: () => {

@@ -3,3 +3,4 @@ export * from './dialogs';
 export * from './events';
 export * from './ready';
 export * as backKey from './back';
+export * from './window';

@@ -43,6 +43,12 @@ describe('ajax', () => {
     expect(r.timeout).toBe(60000);
   });
 
+  it('labels a POST without fields as a form, so that no browser calls it text/plain', () => {
+    ajax('http://x/p', { type: 'post' });
+    expect(lastSent().body).toBe('');
+    expect(lastSent().headers['Content-Type']).toMatch(/x-www-form-urlencoded/);
+  });
+
   it("runs the window's own success step, which calls success", () => {
     const order: string[] = [];
     setSuccessStep((reply, xhr, s) => {

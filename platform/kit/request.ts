@@ -108,7 +108,8 @@ export function ajax<R = unknown>(url: string, settings: AjaxSettings<R> = {}): 
   const form = s.processData === false ? '' : encodeForm(s.data);
   const address = method === 'GET' ? appendQuery(url, form) : url;
   const headers: Record<string, string> = { ...(s.headers ?? {}) };
-  if (method === 'POST' && form !== '' && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+  // A POST without fields is still a form: left unlabelled, a browser calls the empty text text/plain.
+  if (method === 'POST' && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
   }
   headers['Accept'] = s.dataType === 'json' ? 'application/json, text/javascript, */*; q=0.01' : '*/*';

@@ -49,6 +49,8 @@ export interface DeviceControl {
   setPermission(name: string, state: string): void;
   /** The address book: contacts {displayName, phoneNumbers: [{type, value}] or texts}, or 'fail' (unreadable). */
   setContacts(list: unknown[] | 'fail'): void;
+  /** The model, maker and unique id the device reports; an empty text reports none (reset() restores them). */
+  setDevice(facts: { model?: string; vendor?: string; uuid?: string }): void;
 }
 
 function isRequestAnswer(s: unknown): s is PermissionRequestAnswer {
@@ -121,6 +123,12 @@ export function createDeviceControl(host: PhoneHost, restart: () => void): Devic
       const key = String(name ?? '');
       if (!key.startsWith('android.permission.')) host.state.permissions[key] = String(state ?? '');
       else if (isRequestAnswer(state)) host.state.permissionRequests[key] = state;
+    },
+    setDevice: (facts) => {
+      for (const name of ['model', 'vendor', 'uuid'] as const) {
+        const value = facts?.[name];
+        if (typeof value === 'string') host.state.facts[name] = value;
+      }
     },
   };
 }

@@ -50,5 +50,17 @@ document.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') host.pressBack();
 });
 
+// The browser's back (a phone browser's back gesture too) is the phone's back key, never a way out of the app:
+// one entry of the phone page's own stays on top of its history, put back each time the browser leaves it.
+const BACK_ENTRY = { kixBackKey: true };
+const isBackEntry = (state: unknown) =>
+  typeof state === 'object' && state !== null && (state as typeof BACK_ENTRY).kixBackKey === true;
+if (!isBackEntry(history.state)) history.pushState(BACK_ENTRY, '');
+window.addEventListener('popstate', (e) => {
+  if (isBackEntry(e.state)) return;
+  history.pushState(BACK_ENTRY, '');
+  host.pressBack();
+});
+
 renderPanel($('panel'), host);
 restart();

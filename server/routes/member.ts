@@ -48,6 +48,46 @@ export const NEAREST_ESTATE_LIMIT_KM = 50;
 
 const ALLOWED_UPLOAD_FIELD = /^(head\d+|headLogo)$/;
 
+/** The purpose of a code texted for a change of number; such a code signs nobody in. */
+const CHANGE_NUMBER = 'xiugai';
+
+/** Why the member cannot move to this number, or null when it is free. */
+function numberTaken(ctx: ApiContext, me: MemberRecord, phone: string): string | null {
+  const holder = ctx.store.memberByPhone(phone);
+  if (!holder) return null;
+  return holder.ID === me.ID ? '新手机号与当前手机号相同' : '该手机号已被其他会员使用';
+}
+
+const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A "yyyy-MM-dd" text as the stored local date "yyyy-MM-ddT00:00:00", or null when it is no real past date. */
+function birthdayOf(value: string, now: number): string | null {
+  const match = BIRTHDAY.exec(value);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  if (year < 1900 || date.getTime() > now) return null;
+  return `${value}T00:00:00`;
+}
+
+/**
+ * The avatar path to store for a sent address: the member's own, one of the member's uploads, or (empty) the
+ * stored one kept; null for anything else, so a profile cannot point at an outside address.
+ */
+function headLogoOf(ctx: ApiContext, me: MemberRecord, address: string): string | null {
+  if (address === '' || address === absolute(ctx, me.HeadLogo)) return me.HeadLogo;
+  const prefix = `${ctx.origin}/uploads/`;
+  if (!address.startsWith(prefix)) return null;
+  const name = address.slice(prefix.length);
+  const upload = ctx.store.uploads.get(name);
+  return upload && upload.memberId === me.ID ? `uploads/${name}` : null;
+}
+
+const NICKNAME_MAX = 12;
+const REALNAME_MAX = 8;
+const ID_CARD_MAX = 18;
+
 export const member: GroupHandlers<'member'> = {
   getPointGrowRules,
   citylist: (ctx) => ok(ctx.store.data.cities),
@@ -84,6 +124,13 @@ export const member: GroupHandlers<'member'> = {
   send_sms: (ctx) => {
     const phone = text(ctx.fields, 'phone');
     if (!isPhone(phone)) return fail('手机号码格式不正确');
+    if (text(ctx.fields, 'xiugai') === '1') {
+      if (!ctx.member) return fail('请先登录');
+      const refused = numberTaken(ctx, ctx.member, phone);
+      if (refused) return fail(refused);
+      ctx.store.issueCode(phone, ctx.now, CHANGE_NUMBER);
+      return ok(null, '已发送');
+    }
     // The registration screen fills its code field from Message, so the code travels back here.
     return ok(null, ctx.store.issueCode(phone, ctx.now));
   },
@@ -136,6 +183,61 @@ export const member: GroupHandlers<'member'> = {
       ctx.store.uploads.set(file.name, { type: file.type, data: file.data, uploadType, memberId: owner.ID });
     }
     return ok(stored.map((file) => absolute(ctx, `uploads/${file.name}`)));
+  },
+
+  isNewNews: (ctx) => {
+    const me = ctx.member;
+    if (!me) return fail('请先登录');
+    const unread = ctx.store.data.news.some((n) => n.MemberID === me.ID && n.Status === 0);
+    return unread ? ok() : fail('暂无新消息');
+  },
+
+  refreshUserInfo: (ctx) => {
+    const me = ctx.member;
+    if (!me) return fail('请先登录');
+    if (me.frozen) return ok(loginMemberInfo(ctx, me, me.frozen), me.frozen);
+    return ok(loginMemberInfo(ctx, me));
+  },
+
+  changeUserInfo: (ctx) => {
+    const me = ctx.member;
+    if (!me) return fail('请先登录');
+    if (me.frozen) return fail(me.frozen);
+    const nickname = text(ctx.fields, 'nickname').trim();
+    const realname = text(ctx.fields, 'realname').trim();
+    const gender = num(ctx.fields, 'gender');
+    const birthday = birthdayOf(text(ctx.fields, 'birthday'), ctx.now);
+    const idCardNo = text(ctx.fields, 'iDCardNo').trim();
+    const headLogo = headLogoOf(ctx, me, text(ctx.fields, 'headlogo'));
+    if (!nickname || nickname.length > NICKNAME_MAX) return fail('请输入合法的昵称');
+    if (!realname || realname.length > REALNAME_MAX) return fail('请输入合法的真实姓名');
+    if (gender !== 1 && gender !== 2) return fail('性别无效');
+    if (!birthday) return fail('生日无效');
+    if (idCardNo.length > ID_CARD_MAX) return fail('输入合法的身份证号');
+    if (headLogo === null) return fail('头像地址无效');
+    Object.assign(me, {
+      Nickname: nickname,
+      Realname: realname,
+      Gender: gender,
+      Birthday: birthday,
+      IDCardNo: idCardNo,
+      HeadLogo: headLogo,
+    });
+    return ok(loginMemberInfo(ctx, me), '修改成功');
+  },
+
+  changeMobileNo: (ctx) => {
+    const me = ctx.member;
+    if (!me) return fail('请先登录');
+    const phone = text(ctx.fields, 'phone');
+    const code = text(ctx.fields, 'code');
+    if (!phone.trim() || !code.trim()) return fail('手机号或验证码不能为空');
+    if (!isPhone(phone)) return fail('手机号码格式不正确');
+    const refused = numberTaken(ctx, me, phone);
+    if (refused) return fail(refused);
+    if (!ctx.store.takeCode(phone, code, ctx.now, CHANGE_NUMBER)) return fail(CODE_REFUSED);
+    me.MobileNo = phone;
+    return ok(null, '修改成功');
   },
 
   upload_audio: (ctx) => {

@@ -10,6 +10,8 @@ import { visitorPasses, visitorRooms } from './visitor';
 import { doorStaff, doorUnits } from './door';
 import { parcels } from './express';
 import { notices } from './notice';
+import { events, feedbacks } from './events';
+import { news } from './news';
 
 export const seed: Seed = {
   platform,
@@ -35,4 +37,7 @@ export const seed: Seed = {
   doorStaff,
   parcels,
   notices,
+  events,
+  feedbacks,
+  news,
 };

@@ -39,4 +39,7 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'menu-express': ['递', '#3aa0ff', 96, 96],
   'notice-water': ['停水通知', '#3aa0ff', 750, 300],
   'notice-map': ['停水区域图', '#2bb3a6', 900, 450],
+  'event-leak-1': ['水管漏水', '#3aa0ff', 480, 360],
+  'event-leak-2': ['地面积水', '#2bb3a6', 480, 360],
+  'feedback-night': ['夜间施工', '#e5534b', 480, 360],
 };

@@ -1,6 +1,7 @@
 import type { MemberRecord } from '../store';
 
-/** 13800138000 is the demo resident; 13900139000 is frozen; 13700137000 holds another member's order. */
+/** 13800138000 is the demo resident; 13900139000 is frozen; 13700137000 holds another member's order;
+ * 13600136000 has no owner authentication. */
 export const members: MemberRecord[] = [
   {
     ID: 10001,
@@ -8,7 +9,7 @@ export const members: MemberRecord[] = [
     Nickname: '阿伟',
     Gender: 1,
     Birthday: '/Date(631152000000)/',
-    IDCardNo: '440305199001010011',
+    IDCardNo: '440305199001010018',
     HeadLogo: 'media/avatar-1.svg',
     MobileNo: '13800138000',
     identify: { Status: 2 },
@@ -49,5 +50,21 @@ export const members: MemberRecord[] = [
     clientId: null,
     points: 300,
     balance: 8.5,
+  },
+  {
+    ID: 10004,
+    Realname: '王芳',
+    Nickname: '芳芳',
+    Gender: 2,
+    Birthday: null,
+    IDCardNo: '',
+    HeadLogo: 'media/avatar-default.svg',
+    MobileNo: '13600136000',
+    identify: null,
+    frozen: null,
+    token: '5e6f7a8b9c0d1e2f3a4b5c6d',
+    clientId: null,
+    points: 0,
+    balance: 0,
   },
 ];

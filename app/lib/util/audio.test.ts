@@ -254,16 +254,29 @@ describe('playing and deleting', () => {
     expect(media.played).toEqual(['_doc/audio/n1.wav', 'http://s.example/media/n2.wav']);
   });
 
-  it('a local path that this window did not record is neither played nor deleted', async () => {
-    media.files.set('_doc/audio/elsewhere.wav', { data: 'x', type: 'audio/wav' });
-    media.files.set('_doc/camera/compress_1.jpg', { data: 'x', type: 'image/jpeg' });
-    for (const p of ['_doc/audio/elsewhere.wav', '_doc/camera/compress_1.jpg']) {
+  it('a local path recorded earlier plays when it is a file directly in the voice-note folder; none is deleted', async () => {
+    for (const p of ['_doc/audio/elsewhere.wav', '_doc/audio/dir/inner.wav', '_doc/x.wav', '_doc/camera/c.jpg']) {
+      media.files.set(p, { data: 'x', type: 'audio/wav' });
+    }
+    const paths = [
+      '_doc/audio/elsewhere.wav',
+      '_doc/audio/missing.wav',
+      '_doc/audio/dir/inner.wav',
+      '_doc/audio/dir',
+      '_doc/audio/../x.wav',
+      '_doc/audio/..',
+      '_doc/audio/',
+      '_doc/audio\\..\\x.wav',
+      '_doc/camera/c.jpg',
+      '_doc/x.wav',
+    ];
+    for (const p of paths) {
       AUDIO.playAudio(p);
       AUDIO.delVoiceFile(p);
     }
     AUDIO.delVoiceFile('https://s.example/media/elsewhere.wav');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(media.played).toEqual([]);
+    expect(media.played).toEqual(['_doc/audio/elsewhere.wav']);
     expect(media.removed).toEqual([]);
     expect(alerts()).toEqual([]);
   });

@@ -45,13 +45,20 @@ interface Take {
 let take: Take | null = null;
 
 /**
- * The recordings made in this window. Only these are ever deleted or played as local paths: a note's Path that
- * came from the server is data, and must not make the phone delete or play a file it names.
+ * The recordings made in this window. Only these are ever deleted: a note's Path that came from the server is
+ * data, and must not make the phone delete a file it names.
  */
 const recordedHere = new Set<string>();
 
 function isWebAddress(text: string): boolean {
   return /^https?:\/\//i.test(text);
+}
+
+/** A name directly in the voice-note folder: no other folder, no nested path, no "." or "..". */
+function isPlainAudioFile(text: string): boolean {
+  if (!text.startsWith(AUDIO_FOLDER)) return false;
+  const name = text.slice(AUDIO_FOLDER.length);
+  return name !== '' && name !== '.' && name !== '..' && !/[\\/]/.test(name);
 }
 
 function messageOf(e: HostError | null | undefined): string {
@@ -256,6 +263,16 @@ export const AUDIO = {
       );
     } else if (recordedHere.has(text)) {
       play(text);
+    } else if (isPlainAudioFile(text)) {
+      // A note saved earlier with this phone's path: playing it is harmless, as long as it names a file of the
+      // voice-note folder itself.
+      getHost().io.resolveLocalFileSystemURL(
+        text,
+        (entry) => {
+          if (entry.isFile) play(text);
+        },
+        () => undefined,
+      );
     }
   },
 

@@ -179,16 +179,6 @@ describe('tab loading of several lists', () => {
     ]);
   });
 
-  it('the first of several answers does not ask again for a list whose first page is still out', async () => {
-    pageHeight = 300;
-    const { asked, tab } = listPage({ lists: [3, 3, 3], answer: false });
-    await flushPromises();
-    expect(asked.map((a) => a.position)).toEqual([0, 1, 2]);
-    tab.value?.hasFinish([{ id: 101 }], true, 1);
-    await flushPromises();
-    expect(asked).toHaveLength(3);
-  });
-
   it('with autoLoad false only the first; another list loads on its first selection, once', async () => {
     const { wrapper, asked, config } = listPage({ lists: [2, 2], config: { autoLoad: false }, answer: false });
     await flushPromises();
@@ -201,6 +191,18 @@ describe('tab loading of several lists', () => {
     expect(asked.map((a) => a.position)).toEqual([0, 1]);
     expect(wrapper.find('[data-kit-list="1"]').isVisible()).toBe(true);
     expect(wrapper.find('[data-kit-list="0"]').isVisible()).toBe(false);
+  });
+
+  it('the answer of another list does not ask again for the shown list whose page is still out', async () => {
+    const { asked, tab } = listPage({ lists: [20, 20], answer: false });
+    await flushPromises();
+    pageHeight = 0;
+    tab.value?.hasFinish([{ id: 100 }], true, 1);
+    await flushPromises();
+    expect(asked.map((a) => [a.position, a.skip])).toEqual([
+      [0, '0'],
+      [1, '0'],
+    ]);
   });
 
   it('reset empties a list and asks again from the start; with select it becomes active', async () => {

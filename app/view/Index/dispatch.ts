@@ -8,6 +8,7 @@ import { api } from '../../lib/api';
 import { GetCurrentProjectInfo, GetLogin } from '../../lib/base.info';
 import { util } from '../../lib/util/index';
 import { accepted, isEmpty, isRecord, isZero, MALFORMED_REPLY, text } from '../../lib/reply';
+import { isActivity } from './feed';
 import type { ActivityFeedItem, Envelope, MenuItem, NeighbourFeedItem } from './types';
 
 export const SCANNER_PAGE = 'view/main/barcode_scan';
@@ -175,7 +176,7 @@ export function menuGoto(item: MenuItem): void {
 
 /** An activity row needs a signed-in member; a news row opens for anyone, without counting a read. */
 export function activityTap(row: ActivityFeedItem): void {
-  if (Number(row.Type) === 1) {
+  if (isActivity(row)) {
     if (needsSignIn()) return;
     util.open({ url: 'view/Activity/Details', index: 3, model: 0, aid: row.ID });
     return;

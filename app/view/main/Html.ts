@@ -34,6 +34,7 @@ hostReady(() => {
   });
 
   backKey.setBack(() => {
+    backKey.blurChildOnIOS(child);
     backKey.defaultBackAction();
     util.allInputBlur();
   });

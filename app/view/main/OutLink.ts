@@ -42,7 +42,8 @@ hostReady(() => {
       return;
     }
     address = url;
-    child.addEventListener('loaded', settle);
+    // Each later page the child moves to titles the frame again (when no title was given).
+    child.addEventListener('loaded', () => (pending ? settle() : setTitle(subTitle || child?.getTitle() || '')));
   };
 
   setButton(frame.extras.subBtn);
@@ -68,9 +69,10 @@ hostReady(() => {
     child.show('none');
   });
 
+  // Closing the frame is the whole back: the kit's default back would look for the window just closed.
   backKey.setBack(() => {
-    frame.close('slide-out-right');
-    backKey.defaultBackAction();
+    backKey.blurChildOnIOS(child);
+    util.close();
   });
 });
 

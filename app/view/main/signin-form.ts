@@ -1,11 +1,8 @@
 /**
- * What the sign-in and the registration screen share: the code request with its countdown,
- * and the reading of the form and of the replies.
+ * What the sign-in and the registration screen share: the code request, and the reading of the form and of
+ * the replies.
  */
-import { toast } from '../../../platform/kit/index';
-import { api } from '../../lib/api';
-import type { LoginMemberInfo } from '../../lib/base.info';
-import { jsonForm } from '../../lib/body';
+import { requestSmsCode } from '../../lib/sms-code';
 import { util } from '../../lib/util/index';
 
 /** The reply envelope of send_sms, login and register. */
@@ -18,7 +15,6 @@ export interface SignInReply {
 }
 
 const FORM = '#signin-form';
-const COUNTDOWN_SECONDS = 60;
 /** Shown when a reply is not the envelope the screen expects. */
 export const MALFORMED_REPLY = '服务器返回数据异常';
 
@@ -44,12 +40,7 @@ export function refusalOf(data: unknown): string | null {
   return message === undefined || message === null ? null : String(message);
 }
 
-/** A member record as the server sends it in Data: an object with an ID. */
-export function memberRecord(data: unknown): data is LoginMemberInfo {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-  const id = (data as { ID?: unknown }).ID;
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-}
+export { isMemberRecord as memberRecord } from '../../lib/base.info';
 
 /** Enter in a field must not submit the form (and reload the page). */
 export function holdForm(): void {
@@ -66,40 +57,9 @@ export function readForm(): { phone: string; code: string } {
   return { phone: values.phone ?? '', code: values.code ?? '' };
 }
 
-/**
- * Asks the server to text a code to the typed number, then counts down on the button. onSent receives the
- * accepted reply before the countdown starts.
- */
+/** Asks the server to text a sign-in or registration code to the typed number, then counts down on the button. */
 export function sendVerifyCode(button: HTMLElement, onSent?: (reply: SignInReply) => void): void {
-  util.allInputBlur();
-  const input = field('phone');
-  const phone = input?.value ?? '';
-  if (util.isNull(phone)) {
-    input?.focus();
-    toast('请输入手机号码~');
-    return;
-  }
-  if (!util.isInt(phone) || phone.length !== 11) {
-    input?.focus();
-    toast('手机号输入错误~');
-    return;
-  }
-  util.kixAjaxPost<unknown>(
-    api.member.send_sms,
-    jsonForm({ phone, zhuce: 1 }),
-    (reply) => {
-      if (isEnvelope(reply) && succeeded(reply)) {
-        toast('已发送');
-        onSent?.(reply);
-        if (button instanceof HTMLButtonElement || button instanceof HTMLInputElement) {
-          util.aotuTime(button, COUNTDOWN_SECONDS);
-        }
-      } else {
-        toast(refusal(reply));
-      }
-    },
-    () => undefined,
-  );
+  requestSmsCode({ input: field('phone'), button, purpose: 'zhuce', badFormat: '手机号输入错误~', onSent });
 }
 
 /** Fills the code field (registration receives the code in the reply's Message). */

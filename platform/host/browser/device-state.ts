@@ -1,6 +1,7 @@
 import { defaultPaymentSetup, type PaymentRecord, type PaymentSetup } from './payment';
 import type { LocationSetup } from './geolocation';
 import type { ContactsSetup } from './contacts';
+import type { DeviceFacts } from './scripted-device';
 
 /** What the user answers when asked for a permission; 'fail': the request itself fails. */
 export type PermissionRequestAnswer = 'granted' | 'denied' | 'deniedAlways' | 'fail';
@@ -33,6 +34,8 @@ export interface DeviceState {
   permissionRequests: Record<string, PermissionRequestAnswer>;
   /** The address book; 'fail': it cannot be read. */
   contacts: ContactsSetup;
+  /** The model, maker and unique id the device reports in place of its own (an empty text: none). */
+  facts: DeviceFacts;
 }
 
 export function freshDeviceState(): DeviceState {
@@ -50,5 +53,6 @@ export function freshDeviceState(): DeviceState {
     permissions: {},
     permissionRequests: {},
     contacts: [],
+    facts: {},
   };
 }

@@ -4,6 +4,38 @@ import type { HttpCall, HttpHandlers, HttpRequestOptions, NetService } from '../
 export class BrowserNet implements NetService {
   constructor(private readonly win: Window & typeof globalThis) {}
 
+  /**
+   * The client as one page sees it. Its requests outlive nothing of the page: when the page unloads (a reload,
+   * another address in its window, a closed window) those still open are dropped, and no handler of the gone
+   * page runs for them.
+   */
+  forPage(pageWin: Window): NetService {
+    const open = new Set<() => void>();
+    pageWin.addEventListener('pagehide', () => {
+      for (const drop of [...open]) drop();
+    });
+    return {
+      request: (options, handlers) => {
+        let dropped = false;
+        const settle = (fn: () => void) => {
+          open.delete(drop);
+          if (!dropped) fn();
+        };
+        const call = this.request(options, {
+          onload: (response) => settle(() => handlers.onload(response)),
+          onerror: (kind, message) => settle(() => handlers.onerror(kind, message)),
+        });
+        const drop = () => {
+          dropped = true;
+          open.delete(drop);
+          call.abort();
+        };
+        open.add(drop);
+        return call;
+      },
+    };
+  }
+
   request(options: HttpRequestOptions, handlers: HttpHandlers): HttpCall {
     const xhr = new this.win.XMLHttpRequest();
     let done = false;
@@ -31,7 +63,8 @@ export class BrowserNet implements NetService {
     xhr.ontimeout = () => finish(() => handlers.onerror('timeout', ''));
     xhr.onabort = () => finish(() => handlers.onerror('abort', ''));
     xhr.onerror = () => finish(() => handlers.onerror('error', ''));
-    xhr.send(options.body ?? null);
+    // An empty text would go out labelled text/plain unless the caller named a type; no body carries none.
+    xhr.send(options.body || null);
     return { abort: () => xhr.abort() };
   }
 }

@@ -18,6 +18,7 @@ import { BrowserAudio } from './audio';
 import { BrowserPermission } from './permission';
 import { BrowserUploader } from './uploader';
 import { BrowserDevice, BrowserNavigator, BrowserRuntime, type Manifest, type RuntimeContext } from './runtime';
+import { ScriptedDevice } from './scripted-device';
 import { BrowserStorage } from './storage';
 import { BrowserWindow, WindowManager } from './windows';
 
@@ -45,7 +46,7 @@ export class PhoneHost implements PhoneBridgeSource {
   readonly storage: BrowserStorage;
   readonly windows: WindowManager;
   readonly runtime: BrowserRuntime;
-  readonly device: BrowserDevice;
+  readonly device: ScriptedDevice;
   readonly navigator: BrowserNavigator;
   readonly net: BrowserNet;
   readonly geolocation: BrowserGeolocation;
@@ -98,7 +99,7 @@ export class PhoneHost implements PhoneBridgeSource {
       files: this.files,
     };
     this.runtime = new BrowserRuntime(rc);
-    this.device = new BrowserDevice(rc);
+    this.device = new ScriptedDevice(new BrowserDevice(rc), this.state);
     this.navigator = new BrowserNavigator(rc);
     this.net = new BrowserNet(win);
     this.geolocation = new BrowserGeolocation(this.state, win.navigator.geolocation);
@@ -201,7 +202,7 @@ export class PhoneHost implements PhoneBridgeSource {
       runtime: this.runtime,
       device: this.device,
       navigator: this.navigator,
-      net: this.net,
+      net: this.net.forPage(pageWin),
       geolocation: this.geolocation,
       contacts: this.contacts,
       push: this.push.forWindow(self, pageWin as Window & typeof globalThis),

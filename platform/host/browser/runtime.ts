@@ -96,6 +96,8 @@ export class BrowserRuntime implements RuntimeService {
   quit(): void {
     this.ctx.quit();
   }
+
+  readonly name = 'Kix';
 }
 
 export class BrowserDevice implements DeviceService {

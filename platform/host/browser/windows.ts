@@ -49,6 +49,8 @@ export class BrowserWindow implements HostWindow {
   private kids: BrowserWindow[] = [];
   private listeners: { loaded: (() => void)[]; close: (() => void)[] } = { loaded: [], close: [] };
   private placed = false;
+  /** Set once the iframe has shown a page of its own. */
+  private loaded = false;
   private z = 0;
 
   constructor(
@@ -89,21 +91,40 @@ export class BrowserWindow implements HostWindow {
     if (r.kind === 'page') {
       this.url = r.page + r.query;
       this.iframe.setAttribute('data-page', r.page);
-      this.iframe.src = this.mgr.ctx.pages.has(r.page)
-        ? r.src
-        : `${this.mgr.ctx.missingPage}?page=${encodeURIComponent(r.page)}`;
+      this.load(
+        this.mgr.ctx.pages.has(r.page) ? r.src : `${this.mgr.ctx.missingPage}?page=${encodeURIComponent(r.page)}`,
+      );
     } else if (r.kind === 'outside') {
       this.url = r.src;
       this.iframe.setAttribute('data-page', r.src);
-      this.iframe.src = r.src;
+      this.load(r.src);
     } else {
       this.url = '';
       this.iframe.setAttribute('data-page', '');
-      this.iframe.src = this.mgr.ctx.refusedPage;
+      this.load(this.mgr.ctx.refusedPage);
     }
   }
 
+  /**
+   * A window that shows a page already takes the next one in that page's place: a new src would add an entry
+   * to the browser's history, and the browser's back would bring the old page back into the window behind the
+   * host's back (a guide counting down again under the shell).
+   */
+  private load(src: string): void {
+    const shown = this.loaded ? this.iframe.contentWindow : null;
+    if (shown) {
+      try {
+        shown.location.replace(new URL(src, this.mgr.container.ownerDocument.baseURI).href);
+        return;
+      } catch {
+        /* fall back on src below */
+      }
+    }
+    this.iframe.src = src;
+  }
+
   private onLoad(): void {
+    this.loaded = true;
     if (this.closed) return;
     for (const fn of [...this.listeners.loaded]) safe(fn);
     this.mgr.ctx.changed();
@@ -342,7 +363,17 @@ export class WindowManager {
   constructor(
     readonly container: HTMLElement,
     readonly ctx: WindowHostContext,
-  ) {}
+  ) {
+    // Whatever changes the screen's size (full screen, the status bar, the phone page's own layout, the browser
+    // window) lays the windows out again for the new size.
+    const Observer = container.ownerDocument.defaultView?.ResizeObserver;
+    if (Observer) new Observer(() => this.layoutAll()).observe(container);
+  }
+
+  /** Lays out every window again: top-level windows, and their children through them. */
+  layoutAll(): void {
+    for (const w of this.open) if (!w.parentBox()) w.layout();
+  }
 
   nextZ(): number {
     return ++this.zCounter;
