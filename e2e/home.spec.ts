@@ -46,6 +46,14 @@ async function openHome(phone: Phone, o: Start = {}): Promise<FrameLocator> {
   return home;
 }
 
+/** The door screen has its code (or its refusal) and its waiting indicator, which holds the back key, is gone. */
+async function doorLoaded(phone: Phone): Promise<void> {
+  await expect(
+    phone.window('view/Door/index').locator('[data-door=countdown], [data-door=message]').first(),
+  ).toBeVisible();
+  await expect(phone.native('waiting')).toBeHidden();
+}
+
 /** Back to the home screen from the window on top of it. */
 async function backHome(phone: Phone): Promise<void> {
   await phone.back();
@@ -306,6 +314,7 @@ test.describe('menu taps', () => {
     await expect(phone.windows('view/Door/index')).toHaveCount(1);
     const [door] = await phone.requests(api.door.getCurrentProjectDoor);
     expect(door.query).toEqual({ projectid: '1001' });
+    await doorLoaded(phone);
     await backHome(phone);
 
     await entries.nth(1).click();
@@ -512,6 +521,7 @@ test.describe('scan button', () => {
     await expect(phone.native('toast')).toHaveAttribute('data-duration', 'long');
     const [sent] = await phone.requests(api.qrcode.scanQrcode);
     expect(sent.rawBody).toBe(`=${encodeURIComponent('{"scanResult":"KIX-DOOR-1001","projectID":1001}')}`);
+    await doorLoaded(phone);
     await backHome(phone);
 
     await scan('hello');
