@@ -152,13 +152,6 @@ test.describe('my parcels', () => {
   test('another member\'s parcel: "这不是您的快递！" and the screen goes back', async ({ phone }) => {
     await phone.start({ host: { ...member(), ...project() }, page: MINE });
     await expect(phone.window(MINE).locator('[data-express-row]').first()).toBeVisible();
-    await phone
-      .window(MINE)
-      .locator('body')
-      .evaluate(() => {
-        const w = window as unknown as { __kixOpen: (o: Record<string, unknown>) => void };
-        void w;
-      });
     await phone.page.evaluate(() => {
       type Host = { windows: { create(o: Record<string, unknown>, opener: null): { show(a: string): void } } };
       const host = (window as unknown as { __kixPhone: Host }).__kixPhone;
