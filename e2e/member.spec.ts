@@ -137,8 +137,10 @@ test.describe('member centre', () => {
       await expect(centre.getByRole('button', { name: '业主认证' })).toBeVisible({ visible: !owner });
       await centre.getByRole('button', { name: '投诉建议' }).click();
       await expect.poll(async () => (await phone.opened(target)).length, JSON.stringify(identify)).toBe(1);
+      // A screen that exists takes the back key once it is up.
+      await expect.poll(() => phone.topPage()).toBe(target);
       await phone.back();
-      await expect(phone.windows(target)).toHaveCount(0);
+      await expect.poll(() => phone.topPage()).toBe('view/Member/index');
     }
 
     await centre.getByRole('button', { name: '我的通知' }).click();

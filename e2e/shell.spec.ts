@@ -61,6 +61,9 @@ test.describe('tab bar', () => {
     await cell(phone, 'bottom-04').click();
     const first = await windowFrame(phone, SHOP);
     await first.evaluate(() => ((window as unknown as { first: boolean }).first = true));
+    // Nobody is signed in: the shop asks for sign-in first.
+    await expect(phone.native('confirm')).toContainText('亲,要登陆后才能继续哦!');
+    await phone.answer('confirm', 0);
     await cell(phone, 'bottom-04').click();
     await expect(phone.windows(SHOP)).toHaveCount(1);
     const second = await windowFrame(phone, SHOP);

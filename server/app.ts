@@ -8,6 +8,7 @@ import { httpError, type ReplyEnvelope } from './envelope';
 import { pictureSvg, updatePackage } from './media';
 import type { ApiContext, UploadedFile } from './routes/context';
 import { routeTable } from './routes/index';
+import { registerPaymentNotice } from './routes/payment';
 import { loadSettings, type Settings } from './settings';
 import { signatureProblem } from './signature';
 import { Store } from './store';
@@ -198,6 +199,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return sendEnvelope(reply, 200, await handler(ctx));
     },
   });
+
+  registerPaymentNotice(server, store, now);
 
   server.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const file = store.uploads.get(request.params.name);

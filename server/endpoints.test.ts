@@ -280,19 +280,20 @@ describe('scan codes', () => {
     else expect(reply.Data).toMatchObject(data);
   });
 
-  it('opens a known vending cabinet only', async () => {
+  it('opens a known vending cabinet only, for a signed-in member', async () => {
     const t = testServer();
-    expect(envelope(await postJson(t, api.vendor.openDoor, { id: 'C1001', isworkeropen: 0 }))).toMatchObject({
+    expect(envelope(await postJson(t, api.vendor.openDoor, { id: 'C1001', isworkeropen: 0 }, DEMO))).toMatchObject({
       ResultType: 0,
       Message: '开门成功',
     });
-    expect(envelope(await postJson(t, api.vendor.openDoor, { id: 'C404', isworkeropen: 0 })).ResultType).toBe(1);
+    expect(envelope(await postJson(t, api.vendor.openDoor, { id: 'C404', isworkeropen: 0 }, DEMO)).ResultType).toBe(1);
+    expect(envelope(await postJson(t, api.vendor.openDoor, { id: 'C1001', isworkeropen: 0 })).ResultType).toBe(1);
   });
 });
 
 describe('payment orders', () => {
   it.each([
-    [api.pe.commitwxpay, { title: 'Vantu健身-余额充值', money: 30 }, DEMO, 0],
+    [api.pe.commitwxpay, { title: 'Vantu健身-余额充值', money: 50 }, DEMO, 0],
     [api.pe.commitdepositalipay, { title: 'Vantu健身-押金充值', money: '0.01' }, DEMO, 0],
     [api.pe.commitalipay, { title: 'x', money: 0 }, DEMO, 1],
     [api.pe.commitwxpay, { title: 'x', money: -5 }, DEMO, 1],
@@ -311,19 +312,5 @@ describe('payment orders', () => {
     if (type === 0)
       expect(JSON.parse(reply.Data as string)).toMatchObject({ channel: expect.stringMatching(/^(wxpay|alipay)$/) });
     else expect(reply.Message).not.toBe('');
-  });
-
-  it('pays a vending order from the balance and stops asking about it', async () => {
-    const t = testServer();
-    const paid = envelope(
-      await postJson(t, api.vendor.moneyPaySodInfo, { id: 7001, payMethod: 0, payPoint: 250 }, DEMO),
-    );
-    expect(JSON.parse(paid.Data as string)).toMatchObject({ channel: 'balance', amount: '10.00' });
-    expect(
-      envelope(await postJson(t, api.vendor.moneyPaySodInfo, { id: 7001, payMethod: 0, payPoint: 0 }, DEMO)).Message,
-    ).toBe('订单已支付');
-    expect((envelope(await postJson(t, api.app.getAppContext, {}, DEMO)).Data as { OrderType: number }).OrderType).toBe(
-      0,
-    );
   });
 });

@@ -7,6 +7,10 @@ import type { ParcelRecord } from './seed/express';
 import type { NoticeRecord } from './seed/notice';
 import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 import type { NewsRecord } from './seed/news';
+import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
+import type { MallSeed } from './seed/mall';
+import type { RelationRecord, RoomTree } from './seed/property';
+import type { OwnerApplicationRecord } from './seed/owner-auth';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -34,8 +38,10 @@ export interface MemberRecord {
   token: string;
   clientId: string | null;
   points: number;
-  /** Wallet balance in yuan. */
-  balance: number;
+  /** Wallet balance in fen. */
+  balanceFen: number;
+  /** The refundable gym deposit in fen. */
+  depositFen: number;
 }
 
 export interface DoorRecord {
@@ -146,24 +152,86 @@ export interface CabinetRecord {
   ProjectID: number;
 }
 
+/** One line of a vending order. */
+export interface VendorOrderLine {
+  ProductName: string;
+  /** Unit price in fen. */
+  priceFen: number;
+  Qty: number;
+}
+
+/** A vending order; money in fen, dates in milliseconds. */
 export interface VendorOrderRecord {
   ID: number;
   MemberID: number;
+  SodNo: string;
   CabinetID: string;
-  Title: string;
-  Amount: number;
-  /** 0 unpaid, 1 paid. */
+  /** 0 unpaid, 1 being paid, 2 paid. */
   Status: number;
+  /** When the goods were taken (the order's creation). */
+  CreateDate: number;
+  lines: VendorOrderLine[];
+  /** Points used for the deduction (0 until paid). */
+  PayPoint: number;
+  /** 0 balance, 1 WeChat Pay, 2 Alipay; 3 and 99 only on older paid orders. */
+  CashPayMethod: number;
+  CashPayNo: string;
+  PayDate: number | null;
+  /** The point pieces offered for this order, when they are not the usual ones. */
+  pointPieces?: number[];
 }
 
-export interface PointOrderRecord {
-  SodID: number;
+/** One movement of a member's wallet; the amount in fen, without sign. */
+export interface WalletLineRecord {
+  ID: number;
   MemberID: number;
-  Title: string;
-  /** The cash part of the order, in yuan. */
-  CashMoney: number;
-  /** 0 unpaid, 1 paid. */
+  /** "+" money in, "-" money out. */
+  OperateType: '+' | '-';
+  amountFen: number;
+  OperateReason: string;
+  Remark: string;
+  CreateDate: number;
+}
+
+/** An order text handed to a payment channel, waiting for the channel's notice of success. */
+export interface PendingPayment {
+  memberId: number;
+  settled: boolean;
+  /** Applies the payment; false when it can no longer be applied (the order was paid meanwhile). */
+  apply(now: number): boolean;
+}
+
+/** A points-mall order, made by an exchange or a lottery draw. */
+export interface PointOrderRecord {
+  /** Order ID (text); the app sends it back as SodID. */
+  ID: string;
+  MemberID: number;
+  SodNo: string;
+  /** 1 exchange, 2 lottery. */
+  SodType: number;
+  ProductID: number;
+  ProductName: string;
+  PayPoint: number;
+  PayMvb: number;
+  /** The cash part, in yuan. */
+  PayCash: number;
+  /** 1 unpaid, 2 paying, 4 to confirm, 8 to ship, 16 shipped, 128 done. */
   Status: number;
+  /** Milliseconds since 1970. */
+  CreateDate: number;
+  /** Lottery orders: 1 won, -1 not won; 0 for exchanges. */
+  LotteryResult: number;
+  RealName: string;
+  IDCardNo: string;
+  /** 1 WeChat Pay, 2 Alipay, 0 not chosen. */
+  CashPayMode: number;
+  /** 1 pick-up, 2 express, 0 not chosen. */
+  ReceiverType: number;
+  ReceiverMobileNo: string;
+  ReceiverName: string;
+  ReceiverAddress: string;
+  ExpressCompany: string;
+  ExpressNumber: string;
 }
 
 /** One line of a member's points ledger: every change of `MemberRecord.points` writes one. */
@@ -193,6 +261,7 @@ export interface Seed {
   vendorOrders: VendorOrderRecord[];
   pointOrders: PointOrderRecord[];
   pointLedger: PointLedgerRecord[];
+  walletLines: WalletLineRecord[];
   /** The resource version the update check reports. */
   appVersion: string;
   growRules: GrowRuleRecord[];
@@ -209,6 +278,16 @@ export interface Seed {
   feedbacks: FeedBackRecord[];
   /** Every member's notifications. */
   news: NewsRecord[];
+  neighbourPosts: NeighbourPostRecord[];
+  neighbourComments: NeighbourCommentRecord[];
+  /** The points mall's sources, products, coupons, claimed coupons and coin balances. */
+  mall: MallSeed;
+  /** Each estate's buildings and rooms. */
+  roomTrees: RoomTree[];
+  /** Members' relations to rooms, applications among them. */
+  relations: RelationRecord[];
+  /** The older owner applications, one per member at most. */
+  ownerApplications: OwnerApplicationRecord[];
 }
 
 export interface SmsCode {
@@ -257,6 +336,8 @@ export class Store {
   deviceRandoms = new Map<number, string>();
   /** The last visitor pass key texted to each number, for /__test/sms. */
   visitorKeys = new Map<string, string>();
+  /** Order texts handed to payment channels, by text. */
+  payments = new Map<string, PendingPayment>();
 
   constructor(private readonly seed: Seed = defaultSeed) {
     this.reset();
@@ -272,6 +353,7 @@ export class Store {
     this.deviceRandoms.clear();
     this.visitorKeys.clear();
     for (const [name, file] of seededUploads()) this.uploads.set(name, file);
+    this.payments.clear();
   }
 
   /** The member named by a `kix-uid` header text. */
@@ -355,7 +437,8 @@ export class Store {
       token: randomBytes(12).toString('hex'),
       clientId: null,
       points: 0,
-      balance: 0,
+      balanceFen: 0,
+      depositFen: 0,
     };
     this.data.members.push(member);
     return member;

@@ -3,6 +3,7 @@ import { buildServer } from './app';
 import type { ReplyEnvelope } from './envelope';
 import type { Settings } from './settings';
 import { signHeaders } from './signature';
+import { Store } from './store';
 
 export const SETTINGS: Settings = { appKey: 'testkey', appSecret: 'abcd1234' };
 
@@ -82,4 +83,28 @@ export function multipartBody(fields: [string, string][], files: FilePart[]): { 
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+const ownStores = new WeakMap<TestServer, Store>();
+
+/** A test server on the real clock (the seed's dates are relative to it) whose store the test can read. */
+export function withStore(): { t: TestServer; store: Store } {
+  const clock = { now: Date.now() };
+  const store = new Store();
+  const t = { server: buildServer({ test: true, settings: SETTINGS, now: () => clock.now, store }), clock };
+  ownStores.set(t, store);
+  return { t, store };
+}
+
+/** The store of a server made by withStore. */
+withStore.of = (t: TestServer): Store => {
+  const store = ownStores.get(t);
+  if (!store) throw new Error('not a server made by withStore');
+  return store;
+};
+/** A test server whose store the test reads, to see what a request changed. */
+export function testServerWithStore(): TestServer & { store: Store } {
+  const clock = { now: 1_700_000_000_000 };
+  const store = new Store();
+  return { server: buildServer({ test: true, settings: SETTINGS, now: () => clock.now, store }), clock, store };
 }

@@ -104,9 +104,11 @@ describe('api catalogue', () => {
 });
 
 describe('apiExtra and apiPath', () => {
-  it('points the older member keys at the property paths', () => {
+  it('gives the older member keys paths of their own, apart from the property keys of the same names', () => {
+    const taken = new Set(apiEntries.map(([, , path]) => path));
     for (const key of ['saveAuthInfo', 'getAuthStatus', 'getProjectBulidList', 'getProjectRoomList'] as const) {
-      expect(apiExtra.member[key]).toBe(api.property[key]);
+      expect(apiExtra.member[key]).toBe(`api/OzmApi/Member/${key}`);
+      expect(taken.has(apiExtra.member[key]), key).toBe(false);
     }
   });
 

@@ -230,7 +230,9 @@ const catalogue = {
 
 /**
  * Keys that older screens ask for but that the catalogue above does not hold. Their paths are ours to
- * choose; the member keys point at the Property controller, which serves them under `property`.
+ * choose. The older member keys share their names with `property` keys but not their bodies or replies (and the
+ * two `getAuthStatus` requests look the same on the wire), so they have paths of their own under Member, where no
+ * other action bears these names.
  */
 const extraCatalogue = {
   complaint: group('Complaint', ['addSave', 'getHistoryData', 'getReplyData']),
@@ -246,9 +248,7 @@ const extraCatalogue = {
   ]),
   gift: group('Gift', ['getGiftResultData', 'getMyGiftList']),
   favourableChoice: group('FavourableChoice', ['navigation', 'initData', 'getShopSlider']),
-  member: group('Property', ['saveAuthInfo', 'getAuthStatus', 'getProjectBulidList', 'getProjectRoomList'], {
-    saveAuthInfo: 'saveAuthenticate',
-  }),
+  member: group(MEMBER_CONTROLLER, ['saveAuthInfo', 'getAuthStatus', 'getProjectBulidList', 'getProjectRoomList']),
   point: group('CustomerPoint', [
     'getPoint',
     'getMallData',

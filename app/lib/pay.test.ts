@@ -156,6 +156,51 @@ describe('pay and pay2', () => {
   });
 });
 
+describe('the end of an attempt without success', () => {
+  type Step = (x: { order: SentRequest }) => void;
+  const channelFails =
+    (message: string): Step =>
+    (x) => {
+      x.order.xhr.respond(200, okReply());
+      requests[0].fail?.({ code: -1, message });
+    };
+  it.each<[string, Step, number]>([
+    ['a refusal', (x) => x.order.xhr.respond(200, { ResultType: 1, Message: '订单已支付' }), 1],
+    ['a transport error', (x) => x.order.xhr.failTimeout(), 1],
+    ['a reply that is no envelope', (x) => x.order.xhr.respond(200, 'null'), 1],
+    ['an order reply without Data', (x) => x.order.xhr.respond(200, okReply(null)), 1],
+    ['a cancel', channelFails('用户取消支付'), 1],
+    ['a channel failure', channelFails('支付失败'), 1],
+    [
+      'success, even when the channel answers twice',
+      (x) => {
+        x.order.xhr.respond(200, okReply());
+        requests[0].success?.({ channel: 'wxpay', description: '微信', tradeno: 'T1' });
+        requests[0].fail?.({ code: -1, message: 'late' });
+      },
+      0,
+    ],
+  ])('%s: ended runs %i times', (_name, step, times) => {
+    const done = vi.fn();
+    const ended = vi.fn();
+    pay.initPay(1);
+    lists[0].success([WX]);
+    pay.pay2(api.vendor.wxPaySodInfo, { id: 1 }, done, ended);
+    step({ order: order() });
+    expect(ended).toHaveBeenCalledTimes(times);
+    expect(done).toHaveBeenCalledTimes(1 - times);
+  });
+
+  it('a payment with no channel of its kind ends', () => {
+    const ended = vi.fn();
+    pay.initPay(2);
+    lists[0].success([WX]);
+    pay.pay(api.pe.commitalipay, 10, 't', undefined, ended);
+    order().xhr.respond(200, okReply());
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the channel of a payment', () => {
   it('of two channels with one id, the later wins', () => {
     const second = channel('wxpay', '微信支付');

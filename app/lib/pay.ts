@@ -96,32 +96,49 @@ function orderTextOf(data: unknown): string | null {
   return null;
 }
 
-function handOver(lookup: Lookup | null, data: unknown, done: (() => void) | undefined): void {
+/** How one payment attempt ends: done on success, ended (at most once) on every other outcome. */
+interface Ends {
+  done: () => void;
+  ended: () => void;
+}
+
+function endsOf(done: (() => void) | undefined, ended: (() => void) | undefined): Ends {
+  let over = false;
+  const once = (fn: (() => void) | undefined) => () => {
+    if (over) return;
+    over = true;
+    if (typeof fn === 'function') fn();
+  };
+  return { done: once(done), ended: once(ended) };
+}
+
+function handOver(lookup: Lookup | null, data: unknown, ends: Ends): void {
   const orderText = orderTextOf(data);
   if (orderText === null) {
     alert(BAD_ORDER_TEXT);
+    ends.ended();
     return;
   }
   if (!lookup) {
     alert(NO_CHANNEL_TEXT);
+    ends.ended();
     return;
   }
   const go = () => {
     const channel = lookup.channel;
     if (!channel) {
       alert(lookup.failed ? NO_CHANNEL_LIST_TEXT : NO_CHANNEL_TEXT);
+      ends.ended();
       return;
     }
     getHost().payment.request(
       channel,
       orderText,
-      () => {
-        if (typeof done === 'function') done();
-      },
+      () => ends.done(),
       (error: PaymentError) => {
         const message = String(error?.message ?? '');
-        if (message.includes(CANCELLED)) return;
-        alert(message || '支付失败');
+        if (!message.includes(CANCELLED)) alert(message || '支付失败');
+        ends.ended();
       },
     );
   };
@@ -133,7 +150,7 @@ function isSuccess(value: unknown): boolean {
   return value === 0 || value === '0';
 }
 
-function send(path: string, record: unknown, done: (() => void) | undefined, fromBalance: boolean): void {
+function send(path: string, record: unknown, ends: Ends, fromBalance: boolean): void {
   // The look-up of this payment is the one the screen started just before it, whatever comes later.
   const lookup = latest;
   showWaiting();
@@ -147,30 +164,38 @@ function send(path: string, record: unknown, done: (() => void) | undefined, fro
       closeWaiting();
       if (!reply || typeof reply !== 'object') {
         toast(BAD_REPLY_TEXT);
+        ends.ended();
         return;
       }
       if (!isSuccess(reply.ResultType)) {
         toast(reply.Message === undefined || reply.Message === null ? '' : String(reply.Message));
+        ends.ended();
         return;
       }
       if (fromBalance) {
-        if (typeof done === 'function') done();
+        ends.done();
         return;
       }
-      handOver(lookup, reply.Data, done);
+      handOver(lookup, reply.Data, ends);
     },
-    error: () => closeWaiting(),
+    error: () => {
+      closeWaiting();
+      ends.ended();
+    },
   });
 }
 
-/** Order payment with a title and an amount (in yuan, a number or its text). */
-export function pay(path: string, money: number | string, title: string, done?: () => void): void {
-  send(path, { title, money }, done, false);
+/**
+ * Order payment with a title and an amount (in yuan, a number or its text). `ended` runs once when the attempt
+ * ends without success: a refusal, a transport error, a bad reply, no channel, a channel failure or a cancel.
+ */
+export function pay(path: string, money: number | string, title: string, done?: () => void, ended?: () => void): void {
+  send(path, { title, money }, endsOf(done, ended), false);
 }
 
-/** Order payment with the caller's own record, sent whole; the balance path needs no channel. */
-export function pay2(path: string, record: unknown, done?: () => void): void {
-  send(path, record, done, path === api.vendor.moneyPaySodInfo);
+/** Order payment with the caller's own record, sent whole; the balance path needs no channel. `ended` as in pay. */
+export function pay2(path: string, record: unknown, done?: () => void, ended?: () => void): void {
+  send(path, record, endsOf(done, ended), path === api.vendor.moneyPaySodInfo);
 }
 
 const payModule = { initPay, pay, pay2 };

@@ -120,6 +120,34 @@ describe('selimg', () => {
   });
 });
 
+describe('usePictures with a limit', () => {
+  it('counts a photo still compressing, offers nothing more once full, and drops a photo that finds the form full', async () => {
+    const held: (() => void)[] = [];
+    const real = media.zip.compressImage.bind(media.zip);
+    vi.spyOn(media.zip, 'compressImage').mockImplementation((o, ok, fail) => held.push(() => real(o, ok, fail)));
+    const pictures = usePictures(server(1), 2);
+    pictures.selimg();
+    await choose(1);
+    expect(pictures.canAdd.value).toBe(false);
+    const sheets = host.dialogLog.filter((d) => d.kind === 'actionSheet').length;
+    pictures.selimg();
+    expect(host.dialogLog.filter((d) => d.kind === 'actionSheet')).toHaveLength(sheets);
+    held.shift()?.();
+    await settle();
+    expect(pictures.pics.value).toHaveLength(2);
+
+    pictures.delpic(1);
+    pictures.selimg();
+    await choose(1);
+    // The form filled up another way while the photo was compressing.
+    pictures.pics.value = server(2);
+    held.shift()?.();
+    await settle();
+    expect(pictures.pics.value).toEqual(server(2));
+    expect(pictures.canAdd.value).toBe(false);
+  });
+});
+
 describe('PictureTiles', () => {
   it('with no tile shows the large add picture and its hint; a tap chooses a photo', async () => {
     const { wrapper, pictures } = form();

@@ -8,7 +8,7 @@ import { onMounted, reactive, ref, type Component } from 'vue';
 import { toast } from '../../platform/kit/index';
 import { pullRefresh } from '../../platform/kit/pull-refresh';
 import { accepted, MALFORMED_REPLY, rows } from './reply';
-import { signedRequest } from './signed-request';
+import { getUntimed } from './untimed';
 import type { Fields } from './util/request';
 import type { TabApi, TabConfig } from './view-mixin/types';
 
@@ -48,11 +48,9 @@ export function useTabPages(options: TabPagesOptions) {
     const child = config.child[position];
     if (!child) return;
     const asked = generation[position];
-    signedRequest<PageReply>(options.path, {
-      method: 'GET',
-      indicator: false,
-      data: { ...options.lists[position]?.fields, skip: child.data?.length ?? 0, length: String(size) },
-      onReply(answer) {
+    const fields = { ...options.lists[position]?.fields, skip: child.data?.length ?? 0, length: String(size) };
+    getUntimed<PageReply>(options.path, fields, {
+      success(answer) {
         if (asked !== generation[position]) return;
         const reply = accepted(answer);
         if (!reply) return;
@@ -63,6 +61,8 @@ export function useTabPages(options: TabPagesOptions) {
         const page = rows<object>(reply.Data);
         tab.value?.hasFinish(page, reply.Data.length < size, position);
       },
+      // A lost page leaves the list loading, without a word, until a reset.
+      error: () => undefined,
     });
   }
 

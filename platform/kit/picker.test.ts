@@ -30,6 +30,20 @@ afterEach(() => {
 });
 
 describe('PopPicker', () => {
+  it('stays open when the callback refuses the pick, and closes when it takes the next one', () => {
+    const picker = new PopPicker({ layer: 2 });
+    picker.setData(cities);
+    const answers = [false, undefined];
+    const done = vi.fn(() => answers.shift());
+    picker.show(done);
+    tapButton('ok');
+    expect(sheet()).not.toBeNull();
+    tapOption(0, '上海');
+    tapButton('ok');
+    expect(sheet()).toBeNull();
+    expect(done).toHaveBeenLastCalledWith([cities[1], cities[1].children?.[0]]);
+  });
+
   it('two levels: a province shows its cities, the city resets to the first, and ok hands both over', () => {
     const picker = new PopPicker({ layer: 2 });
     picker.setData(cities);
@@ -114,5 +128,20 @@ describe('DtPicker', () => {
       m: { value: '02', text: '02' },
       d: { value: '28', text: '28' },
     });
+  });
+
+  it('with the time also offers hours and minutes and writes them after the date', () => {
+    const picker = new DtPicker({ type: 'datetime', beginYear: 2026, endYear: 2027 });
+    const done = vi.fn();
+    picker.show(done);
+    expect(options(3)).toHaveLength(24);
+    expect(options(4)).toHaveLength(60);
+    tapOption(0, '2027');
+    tapOption(1, '01');
+    tapOption(2, '05');
+    tapOption(3, '09');
+    tapOption(4, '07');
+    tapButton('ok');
+    expect(done.mock.calls[0][0]).toMatchObject({ value: '2027-01-05 09:07', h: { value: '09' }, i: { value: '07' } });
   });
 });

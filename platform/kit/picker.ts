@@ -55,7 +55,7 @@ abstract class ColumnPicker<R> {
   private root: HTMLElement | null = null;
   private columnEls: HTMLElement[] = [];
 
-  protected constructor(private readonly columnCount: number) {
+  protected constructor(protected readonly columnCount: number) {
     this.selected = new Array<number>(columnCount).fill(0);
   }
 
@@ -65,7 +65,8 @@ abstract class ColumnPicker<R> {
   /** After a column's pick changed: adjust the picks of the columns after it. */
   protected abstract changed(column: number): void;
 
-  show(done?: (picked: R) => void): void {
+  /** done may refuse the pick by returning false: the sheet then stays open. */
+  show(done?: (picked: R) => boolean | void): void {
     this.hide();
     addStyle(STYLE_ID, CSS);
     const root = element('div', 'kix-picker');
@@ -81,12 +82,15 @@ abstract class ColumnPicker<R> {
     ok.setAttribute('data-kit-button', 'ok');
     ok.addEventListener('click', () => {
       const picked = this.result();
-      this.hide();
+      const shown = this.root;
+      let kept = false;
       try {
-        done?.(picked);
+        kept = done?.(picked) === false;
       } catch (e) {
         console.error(e);
       }
+      // done may have shown the sheet anew; only the sheet it answered goes.
+      if (!kept && this.root === shown) this.hide();
     });
     for (const b of [cancel, ok]) b.setAttribute('type', 'button');
     bar.append(cancel, ok);
@@ -196,17 +200,21 @@ export class PopPicker extends ColumnPicker<PickerItem[]> {
 }
 
 export interface DtPickerOptions {
-  type?: 'date';
+  /** "date" (default): year, month, day; "datetime": also hours and minutes. */
+  type?: 'date' | 'datetime';
   beginYear?: number | string;
   endYear?: number | string;
 }
 
-/** The pick of a date picker: value "yyyy-MM-dd" and its parts as entries ("2017", "03", "05"). */
+/** The pick of a date picker: value "yyyy-MM-dd" ("yyyy-MM-dd HH:mm" with the time) and its parts as entries. */
 export interface DtPickerResult {
   value: string;
   y: PickerItem;
   m: PickerItem;
   d: PickerItem;
+  /** Hours and minutes, with the time only. */
+  h?: PickerItem;
+  i?: PickerItem;
 }
 
 function year(value: number | string | undefined, fallback: number): number {
@@ -222,7 +230,7 @@ export class DtPicker extends ColumnPicker<DtPickerResult> {
   private readonly end: number;
 
   constructor(options: DtPickerOptions = {}) {
-    super(3);
+    super(options.type === 'datetime' ? 5 : 3);
     const begin = year(options.beginYear, 1900);
     this.begin = begin;
     this.end = Math.max(begin, year(options.endYear, 2100));
@@ -230,6 +238,10 @@ export class DtPicker extends ColumnPicker<DtPickerResult> {
     this.selected[0] = clamp(today.getFullYear() - this.begin, this.end - this.begin + 1);
     this.selected[1] = today.getMonth();
     this.selected[2] = clamp(today.getDate() - 1, this.daysIn());
+    if (this.columnCount === 5) {
+      this.selected[3] = today.getHours();
+      this.selected[4] = today.getMinutes();
+    }
   }
 
   private daysIn(): number {
@@ -239,6 +251,8 @@ export class DtPicker extends ColumnPicker<DtPickerResult> {
   protected options(c: number): string[] {
     if (c === 0) return Array.from({ length: this.end - this.begin + 1 }, (_v, i) => String(this.begin + i));
     if (c === 1) return Array.from({ length: 12 }, (_v, i) => two(i + 1));
+    if (c === 3) return Array.from({ length: 24 }, (_v, i) => two(i));
+    if (c === 4) return Array.from({ length: 60 }, (_v, i) => two(i));
     return Array.from({ length: this.daysIn() }, (_v, i) => two(i + 1));
   }
 
@@ -250,6 +264,15 @@ export class DtPicker extends ColumnPicker<DtPickerResult> {
     const y = String(this.begin + this.selected[0]);
     const m = two(this.selected[1] + 1);
     const d = two(this.selected[2] + 1);
-    return { value: `${y}-${m}-${d}`, y: { value: y, text: y }, m: { value: m, text: m }, d: { value: d, text: d } };
+    const date = {
+      value: `${y}-${m}-${d}`,
+      y: { value: y, text: y },
+      m: { value: m, text: m },
+      d: { value: d, text: d },
+    };
+    if (this.columnCount !== 5) return date;
+    const h = two(this.selected[3]);
+    const i = two(this.selected[4]);
+    return { ...date, value: `${date.value} ${h}:${i}`, h: { value: h, text: h }, i: { value: i, text: i } };
   }
 }

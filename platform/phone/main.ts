@@ -24,6 +24,15 @@ const host = new PhoneHost(
   },
 );
 
+// The payment provider's word to the server: the order text of every sheet that ended in success.
+const serverBase = (import.meta.env.VITE_API_URL || location.origin).replace(/\/+$/, '');
+host.payment.notice = (orderText) =>
+  fetch(`${serverBase}/__pay/notify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ orderText }),
+  });
+
 // "?page=view/x/y" starts that page instead of the launch page (handy while building one screen).
 const startPage = new URLSearchParams(location.search).get('page') ?? undefined;
 const restart = () => host.start(startPage);

@@ -8,7 +8,7 @@ function orderType(ctx: ApiContext): number {
   if (!owner) return 0;
   const { vendorOrders, pointOrders } = ctx.store.data;
   if (vendorOrders.some((o) => o.MemberID === owner.ID && o.Status === 0)) return 1;
-  if (pointOrders.some((o) => o.MemberID === owner.ID && o.Status === 0 && o.CashMoney > 0)) return 2;
+  if (pointOrders.some((o) => o.MemberID === owner.ID && o.Status === 1 && o.PayCash > 0)) return 2;
   return 0;
 }
 

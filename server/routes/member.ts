@@ -3,11 +3,15 @@ import { num, text } from '../body';
 import { fail, ok } from '../envelope';
 import { isWav, sniffImage } from '../media';
 import type { EstateRecord, MemberRecord } from '../store';
+import { ownerAuthMember } from './owner-auth';
 import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers } from './context';
 import { getPointGrowRules } from './point-records';
 
 /** The member record as sign-in, registration and profile replies carry it: the stored record less what stays on the server. */
-export type LoginMemberInfo = Omit<MemberRecord, 'frozen' | 'token' | 'clientId' | 'points' | 'balance'> & {
+export type LoginMemberInfo = Omit<
+  MemberRecord,
+  'frozen' | 'token' | 'clientId' | 'points' | 'balanceFen' | 'depositFen'
+> & {
   ErrorMessage: string | null;
 };
 
@@ -249,5 +253,5 @@ export const member: GroupHandlers<'member'> = {
   },
 };
 
-/** The older screens' member keys (served by the Property controller). */
-export const memberExtra: ExtraGroupHandlers<'member'> = {};
+/** The older screens' member keys. */
+export const memberExtra: ExtraGroupHandlers<'member'> = { ...ownerAuthMember };

@@ -1,6 +1,8 @@
 import { num, text } from '../body';
 import { fail, ok } from '../envelope';
 import { absolute, type GroupHandlers } from './context';
+import { productRow } from './point-mall';
+import { offerRow } from './voucher';
 
 /** The `Data` of getEntryUrl. */
 export interface PartnerEntry {
@@ -12,6 +14,24 @@ export interface PartnerEntry {
 }
 
 export const pointshop: GroupHandlers<'pointshop'> = {
+  // Picture addresses go out relative: the app puts "Url" in front of them.
+  getRecommendData: (ctx) => {
+    const { sources, products, vouchers } = ctx.store.data.mall;
+    const relative = (path: string) => path;
+    return ok({
+      ProductList: sources.map((s) => ({
+        ID: s.ID,
+        Name: s.Name,
+        IsLink: s.IsLink,
+        EntryID: s.EntryID ?? '',
+        Products: products.filter((p) => p.SourceID === s.ID && p.Recommend).map((p) => productRow(p, relative)),
+      })),
+      VoucherList: vouchers.filter((v) => v.OnShop && v.Listed).map((v) => offerRow(ctx, v, relative)),
+      CurrentPoint: ctx.member?.points ?? 0,
+      Url: `${ctx.origin}/`,
+    });
+  },
+
   getEntryUrl: (ctx) => {
     const { partnerEntries, providers, platform } = ctx.store.data;
     const entry = partnerEntries.find((e) => String(e.ID) === text(ctx.fields, 'id'));

@@ -3,8 +3,8 @@ import { cabinets, gymDevices, scanCodes } from './devices';
 import { cities, estates } from './estates';
 import { homes } from './home';
 import { members } from './members';
-import { pointLedger, pointOrders, vendorOrders } from './orders';
-import { partnerEntries, platform, providers } from './partners';
+import { neighbourComments, neighbourPosts } from './neighbour';
+import { mall } from './mall';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
 import { visitorPasses, visitorRooms } from './visitor';
 import { doorStaff, doorUnits } from './door';
@@ -12,6 +12,11 @@ import { parcels } from './express';
 import { notices } from './notice';
 import { events, feedbacks } from './events';
 import { news } from './news';
+import { relations, roomTrees } from './property';
+import { ownerApplications } from './owner-auth';
+import { pointLedger, pointOrders } from './orders';
+import { partnerEntries, platform, providers } from './partners';
+import { vendorOrders, walletLines } from './vendor';
 
 export const seed: Seed = {
   platform,
@@ -27,6 +32,7 @@ export const seed: Seed = {
   vendorOrders,
   pointOrders,
   pointLedger: [...pointLedger, ...pointHistory],
+  walletLines,
   appVersion: '2.6.5',
   growRules,
   pointCodes,
@@ -40,4 +46,10 @@ export const seed: Seed = {
   events,
   feedbacks,
   news,
+  neighbourPosts,
+  neighbourComments,
+  mall,
+  roomTrees,
+  relations,
+  ownerApplications,
 };

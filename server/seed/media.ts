@@ -1,3 +1,5 @@
+import { neighbourPictures } from './neighbour';
+
 /** Pictures the server draws as SVG: name → [caption, colour, width, height]. */
 export const pictures: Record<string, readonly [string, string, number, number]> = {
   'ad-0': ['夏日社区节', '#44af35', 750, 300],
@@ -42,4 +44,31 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'event-leak-1': ['水管漏水', '#3aa0ff', 480, 360],
   'event-leak-2': ['地面积水', '#2bb3a6', 480, 360],
   'feedback-night': ['夜间施工', '#e5534b', 480, 360],
+  'product-601': ['保温杯', '#44af35', 400, 400],
+  'product-601-detail': ['保温杯 细节', '#2bb3a6', 750, 420],
+  'product-602': ['牙刷', '#3aa0ff', 400, 400],
+  'product-603': ['音箱', '#8e6cd8', 400, 400],
+  'product-604': ['雨伞', '#ff8c3a', 400, 400],
+  'product-605': ['大米', '#f5a623', 400, 400],
+  'product-606': ['炸锅', '#e5534b', 400, 400],
+  'product-607': ['抽纸', '#999999', 400, 400],
+  'product-608': ['手环', '#2bb3a6', 400, 400],
+  'product-609': ['体验课', '#44af35', 400, 400],
+  'product-610': ['保洁', '#2bb3a6', 400, 400],
+  'product-621': ['大礼包', '#e5534b', 400, 400],
+  'product-622': ['再来一次', '#8e6cd8', 400, 400],
+  'product-623': ['夺宝', '#f5a623', 400, 400],
+  'product-631': ['鲜果', '#ff8c3a', 400, 400],
+  'voucher-701': ['减10', '#e5534b', 200, 200],
+  'voucher-702': ['8折', '#ff8c3a', 200, 200],
+  'voucher-703': ['减20', '#2bb3a6', 200, 200],
+  'voucher-704': ['洗车', '#3aa0ff', 200, 200],
+  'voucher-705': ['业主', '#44af35', 200, 200],
+  'voucher-706': ['咖啡', '#8e6cd8', 200, 200],
+  'voucher-707': ['停车', '#999999', 200, 200],
+  'voucher-708': ['年货', '#f5a623', 200, 200],
+  'voucher-remark': ['使用说明', '#ffffff', 750, 300],
+  'cover-1001': ['', '#3aa0ff', 750, 360],
 };
+
+Object.assign(pictures, neighbourPictures);

@@ -1,13 +1,50 @@
-import type { PointLedgerRecord, PointOrderRecord, VendorOrderRecord } from '../store';
+import type { PointLedgerRecord, PointOrderRecord } from '../store';
 
-/** The demo member's one unpaid order is a vending order, so the home screen asks about it. */
-export const vendorOrders: VendorOrderRecord[] = [
-  { ID: 7001, MemberID: 10001, CabinetID: 'C1001', Title: '矿泉水 x2、薯片 x1', Amount: 12.5, Status: 0 },
-];
+/** The fields an order has before the member completes it. */
+const incomplete = {
+  RealName: '',
+  IDCardNo: '',
+  CashPayMode: 0,
+  ReceiverType: 0,
+  ReceiverMobileNo: '',
+  ReceiverName: '',
+  ReceiverAddress: '',
+  ExpressCompany: '',
+  ExpressNumber: '',
+};
 
 export const pointOrders: PointOrderRecord[] = [
-  { SodID: 5001, MemberID: 10001, Title: '保温杯（积分+现金）', CashMoney: 19.9, Status: 1 },
-  { SodID: 5002, MemberID: 10003, Title: '电动牙刷（积分+现金）', CashMoney: 29.9, Status: 0 },
+  {
+    ...incomplete,
+    ID: '5001',
+    MemberID: 10001,
+    SodNo: 'PS202406010001',
+    SodType: 1,
+    ProductID: 602,
+    ProductName: '保温杯（积分+现金）',
+    PayPoint: 500,
+    PayMvb: 0,
+    PayCash: 19.9,
+    Status: 8,
+    CreateDate: Date.now() - 10 * 24 * 60 * 60 * 1000,
+    LotteryResult: 0,
+    CashPayMode: 1,
+  },
+  {
+    ...incomplete,
+    ID: '5002',
+    MemberID: 10003,
+    SodNo: 'PS202406020001',
+    SodType: 1,
+    ProductID: 602,
+    ProductName: '电动牙刷（积分+现金）',
+    PayPoint: 500,
+    PayMvb: 0,
+    PayCash: 29.9,
+    Status: 1,
+    CreateDate: Date.now() - 2 * 24 * 60 * 60 * 1000,
+    LotteryResult: 0,
+  },
 ];
 
 const DAY_MS = 24 * 60 * 60 * 1000;

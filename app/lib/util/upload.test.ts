@@ -5,7 +5,7 @@ import { installHost } from '../../../platform/host/index';
 import { createFakeHost, type FakeHost } from '../../../platform/host/testing';
 import { installFakeMedia, type FakeMedia } from '../../../platform/host/testing-media';
 import { global } from '../global';
-import { readUpload, upload } from './upload';
+import { readUpload, upload, uploadPictures } from './upload';
 
 let host: FakeHost;
 let media: FakeMedia;
@@ -97,5 +97,25 @@ describe('upload', () => {
     media.uploads[0].complete(200, typeof body === 'string' ? body : JSON.stringify(body));
     expect(readUpload(task, 200, field)).toEqual(outcome);
     expect(host.store.get('LoginMemberInfo')).toBe('{"ID":"M1001"}');
+  });
+});
+
+describe('uploadPictures', () => {
+  it('sends the pictures as head0, head1, ... in order with the feature, and reports the outcome once', () => {
+    const done = vi.fn();
+    uploadPictures(['_doc/camera/b.jpg', '_doc/camera/a.jpg'], 'Neighbour', 'ResultType', done);
+    const made = media.uploads[0];
+    expect(made.data).toEqual([
+      ['id', 'M1001'],
+      ['uploadType', 'Neighbour'],
+    ]);
+    expect(made.files.map(([path, options]) => [path, options.key])).toEqual([
+      ['_doc/camera/b.jpg', 'head0'],
+      ['_doc/camera/a.jpg', 'head1'],
+    ]);
+    expect(made.started).toBe(true);
+    made.complete(200, JSON.stringify({ ResultType: 0, Data: ['https://x/b.jpg', 'https://x/a.jpg'] }));
+    expect(done).toHaveBeenCalledOnce();
+    expect(done).toHaveBeenCalledWith({ kind: 'stored', urls: ['https://x/b.jpg', 'https://x/a.jpg'] });
   });
 });

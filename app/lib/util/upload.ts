@@ -66,3 +66,19 @@ export function readUpload(task: UploadTask, status: number, field: 'ResultType'
   }
   return { kind: 'stored', urls: data };
 }
+
+/**
+ * Sends the local pictures in one upload, as "head0", "head1", ... in the order given, with the feature's
+ * "uploadType", and reports the outcome once, read as `readUpload` reads it.
+ */
+export function uploadPictures(
+  paths: readonly string[],
+  uploadType: string,
+  field: 'ResultType' | 'ResultCode',
+  done: (outcome: UploadOutcome) => void,
+): void {
+  const task = upload((ended, status) => done(readUpload(ended, status, field)));
+  task.addData('uploadType', uploadType);
+  paths.forEach((path, i) => task.addFile(path, { key: `head${i}` }));
+  task.start();
+}

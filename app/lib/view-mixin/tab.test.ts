@@ -222,4 +222,39 @@ describe('tab loading of several lists', () => {
     expect(asked.at(-1)).toEqual({ position: 1, skip: '0', length: '8' });
     expect(wrapper.findAll('[data-kit-list="1"] li.row')).toHaveLength(8);
   });
+
+  it("another list answering does not end the active list's load, and a page from before a reset is dropped", async () => {
+    const tickets: { position: number; ticket: number }[] = [];
+    const config = reactive<TabConfig>({ child: [{ item: Rows }, { item: Rows }] });
+    const tab = ref<TabApi | null>(null);
+    const Page = defineComponent({
+      setup: () => () =>
+        h(Tab, { ref: tab, config, onLoad: (position: number, ticket: number) => tickets.push({ position, ticket }) }),
+    });
+    mount(Page, { attachTo: document.body });
+    await flushPromises();
+    expect(tickets).toEqual([
+      { position: 0, ticket: 0 },
+      { position: 1, ticket: 0 },
+    ]);
+    tab.value?.hasFinish([{ id: 1 }], false, 1, 0);
+    await scrollToBottom();
+    expect(tickets).toHaveLength(2);
+
+    // The first page is still out when the list is reset; it comes back after the new one.
+    tab.value?.reset(0);
+    expect(tickets.at(-1)).toEqual({ position: 0, ticket: 1 });
+    tab.value?.hasFinish([{ id: 7 }, { id: 8 }], false, 0, 1);
+    tab.value?.hasFinish([{ id: 1 }, { id: 2 }], false, 0, 0);
+    expect(config.child[0].data).toEqual([{ id: 7 }, { id: 8 }]);
+  });
+
+  it('keepLaidOut leaves lists out of view in the page, taking no room', async () => {
+    const { wrapper } = listPage({ lists: [3, 3], config: { keepLaidOut: true } });
+    await flushPromises();
+    const away = wrapper.find('[data-kit-list="1"]');
+    expect(away.findAll('li.row')).toHaveLength(3);
+    expect(away.classes()).toContain('kix-tab-list-away');
+    expect(wrapper.find('[data-kit-list="0"]').classes()).not.toContain('kix-tab-list-away');
+  });
 });

@@ -26,13 +26,16 @@ export interface TabConfig<F extends object = Record<string, unknown>> {
   autoLoad?: boolean;
   /** true (default): fixed header, lists pushed below it, empty placeholder for a finished empty list. */
   isTop?: boolean;
+  /** true: lists out of view stay laid out (out of sight, adding nothing to the page's height) instead of hidden. */
+  keepLaidOut?: boolean;
   /** A selector at the start of the header; its area holds the page's component `menu-item`. */
   menu?: { text: string; [field: string]: unknown };
 }
 
 /** What the page holds of `tab` through its template ref. */
 export interface TabApi {
-  hasFinish(rows: unknown, finished: unknown, position?: number): void;
+  /** With the ticket of its `load`, a page asked for before the list's latest reset is dropped. */
+  hasFinish(rows: unknown, finished: unknown, position?: number, ticket?: number): void;
   reset(position?: number, select?: boolean): void;
   toggle(position: number): void;
   readonly isLoad: boolean;

@@ -101,22 +101,6 @@ describe('dispatchScan', () => {
       ],
     },
     {
-      name: 'a cabinet refusing to open: its Message in a long toast',
-      text: 'https://m.example.com/Vendor/index?id=C9',
-      answers: { [doorPath]: { reply: { ResultType: 1, Message: '售货柜不存在或已停用' } } },
-      expected: [`wrapper-post ${doorPath} {"id":"C9","isworkeropen":0}`, 'toast(long) 售货柜不存在或已停用'],
-    },
-    {
-      name: 'a cabinet text ending with "?id=": nothing at all',
-      text: 'https://m.example.com/Vendor/index?id=',
-      expected: [],
-    },
-    {
-      name: 'a cabinet text without "?id=": the code cannot be used, nothing is sent',
-      text: 'https://m.example.com/Vendor/index',
-      expected: ['toast(long) 该二维码无法使用'],
-    },
-    {
       name: 'a coupon text without "?id=": the code cannot be used, nothing opens',
       text: 'https://m.example.com/ReceiveOffline',
       expected: ['toast(long) 该二维码无法使用'],

@@ -7,6 +7,7 @@ import { api } from '../../lib/api';
 import { jsonForm } from '../../lib/body';
 import type { OpenOptions } from '../../lib/util/windows';
 import { isEmpty, isRecord, isZero, MALFORMED_REPLY, messageOf, text } from '../../lib/reply';
+import { codeId, holdsAfterStart, scanCabinet, UNUSABLE_CODE } from '../../lib/vendor-door';
 
 /** The detail of the scanner's "scanFun" event. */
 export interface ScanDetail {
@@ -72,28 +73,14 @@ export interface ScanDeps {
 }
 
 export const COUPON_PAGE = 'view/Voucher/ReceiveOffline';
-export const VENDOR_SUCCESS_PAGE = 'view/Vendor/success';
 export const PE_DEVICE_PAGE = 'view/Pe/ScanResult';
 export const DOOR_PAGE = 'view/Door/index';
 
-/** A code that names a coupon or a cabinet but carries no id, or a partner address without the member's token. */
-export const UNUSABLE_CODE = '该二维码无法使用';
 const NO_DEVICE = '设备不存在或未启用！';
 const NO_DEVICE_TITLE = '系统提示';
 const PARTNER_LINK_INDEX = 99;
 
 const LONG = { duration: 'long' } as const;
-
-/** The text after the first "?id=", or null when there is none. */
-export function codeId(scanned: string): string | null {
-  const at = scanned.indexOf('?id=');
-  return at < 0 ? null : scanned.slice(at + '?id='.length);
-}
-
-/** A word counts only where it first occurs, and only from position 1 on. */
-function holdsAfterStart(scanned: string, word: string): boolean {
-  return scanned.indexOf(word) >= 1;
-}
 
 /**
  * The partner address to open: the first "{token}" of the template replaced by the text after the first "token="
@@ -121,32 +108,9 @@ export function dispatchScan(detail: unknown, deps: ScanDeps): void {
     return;
   }
 
-  if (holdsAfterStart(scanned, 'Vendor')) {
-    const id = codeId(scanned);
-    if (id === null) {
-      deps.toast(UNUSABLE_CODE, LONG);
-      return;
-    }
-    if (id === '') return;
-    openCabinet(id, deps);
-    return;
-  }
+  if (scanCabinet(scanned, deps)) return;
 
   resolveOnServer({ ...record, projectID: deps.projectID() }, deps);
-}
-
-function openCabinet(id: string, deps: ScanDeps): void {
-  deps.kixAjaxPost(api.vendor.openDoor, jsonForm({ id, isworkeropen: 0 }), (reply) => {
-    if (!isRecord(reply)) {
-      deps.toast(MALFORMED_REPLY, LONG);
-      return;
-    }
-    if (isZero(reply.ResultType)) {
-      deps.open({ url: VENDOR_SUCCESS_PAGE, index: 0, model: 0 });
-      return;
-    }
-    deps.toast(messageOf(reply) ?? MALFORMED_REPLY, LONG);
-  });
 }
 
 function resolveOnServer(body: Record<string, unknown>, deps: ScanDeps): void {

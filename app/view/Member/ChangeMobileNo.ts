@@ -6,7 +6,7 @@ import { init } from '../../lib/config';
 import { isRecord, isZero, messageOf, MALFORMED_REPLY } from '../../lib/reply';
 import { requestSmsCode } from '../../lib/sms-code';
 import { util } from '../../lib/util/index';
-import { onActions } from '../main/actions';
+import { onActions } from '../../lib/actions';
 
 /** The envelope of changeMobileNo; only ResultCode and Message are read. */
 interface ChangeReply {

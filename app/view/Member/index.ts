@@ -6,7 +6,7 @@ import { GetLogin, type LoginMemberInfo } from '../../lib/base.info';
 import { init } from '../../lib/config';
 import { isRecord, isZero, text } from '../../lib/reply';
 import { util } from '../../lib/util/index';
-import { onActions } from '../main/actions';
+import { onActions } from '../../lib/actions';
 import defaultHead from '../../images/Member/header-default.png';
 
 /**

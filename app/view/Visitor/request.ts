@@ -1,6 +1,4 @@
-import { timeout } from '../../lib/config';
-import { signedRequest } from '../../lib/signed-request';
-import type { Fields } from '../../lib/util/request';
+import { kixAjaxPost, type Fields } from '../../lib/util/request';
 import type { VisitorReply } from './types';
 
 /** The visitor requests: POSTs with the frame's time-out; a transport error shows nothing. */
@@ -8,5 +6,5 @@ export function visitorPost(
   path: string,
   o: { data?: Fields; indicator: boolean; onReply(reply: VisitorReply | null): void; onError?(): void },
 ): void {
-  signedRequest<VisitorReply>(path, { method: 'POST', timeout, ...o });
+  kixAjaxPost<VisitorReply | null>(path, o.data ?? null, o.onReply, () => o.onError?.(), o.indicator);
 }

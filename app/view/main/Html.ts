@@ -2,7 +2,7 @@ import '../../lib/boot';
 import { getHost, type HostWindow } from '../../../platform/host/index';
 import { backKey, fire, onEvent, hostReady } from '../../../platform/kit/index';
 import { util } from '../../lib/util/index';
-import { onActions } from './actions';
+import { onActions } from '../../lib/actions';
 import { createChild, openable, setButton, setTitle, text, type FrameInit } from './frame';
 
 let frame: HostWindow | null = null;

@@ -17,7 +17,7 @@ import {
   succeeded,
   MALFORMED_REPLY,
 } from './signin-form';
-import { onActions } from './actions';
+import { onActions } from '../../lib/actions';
 
 const REGISTER_PAGE = 'view/main/Register';
 const CLOSE_DELAY_MS = 300;

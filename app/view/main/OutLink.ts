@@ -3,7 +3,7 @@ import { getHost, type HostWindow } from '../../../platform/host/index';
 import { backKey, onEvent, hostReady } from '../../../platform/kit/index';
 import { timeout } from '../../lib/config';
 import { util } from '../../lib/util/index';
-import { onActions } from './actions';
+import { onActions } from '../../lib/actions';
 import { createChild, openable, setButton, setTitle, text, type FrameInit } from './frame';
 
 const LOADING_TITLE = '正在加载...';

@@ -17,7 +17,7 @@ import {
   succeeded,
   MALFORMED_REPLY,
 } from './signin-form';
-import { onActions } from './actions';
+import { onActions } from '../../lib/actions';
 
 const LOGIN_PAGE = 'view/main/Login';
 const MEMBER_CENTRE = 'view/Member/index';

@@ -2,7 +2,7 @@ import '../../lib/boot';
 import { getHost, type BarcodeScanner } from '../../../platform/host/index';
 import { backKey, fire } from '../../../platform/kit/index';
 import { init } from '../../lib/config';
-import { onActions } from './actions';
+import { onActions } from '../../lib/actions';
 
 const START_DELAY_MS = 200;
 

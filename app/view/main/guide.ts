@@ -2,7 +2,7 @@ import '../../lib/boot';
 import { getHost } from '../../../platform/host/index';
 import { hostReady } from '../../../platform/kit/index';
 import { util } from '../../lib/util/index';
-import { onActions } from './actions';
+import { onActions } from '../../lib/actions';
 
 const SHELL_PAGE = 'view/main/index';
 const COUNT_FROM = 5;

@@ -6,7 +6,7 @@ import { color } from '../../lib/config';
 import { util } from '../../lib/util/index';
 // The shell carries the update check, which nothing starts at start-up.
 import '../../lib/update';
-import { onActions } from './actions';
+import { onActions } from '../../lib/actions';
 
 const HOME_PAGE = 'view/Index/index';
 const SHOP_PAGE = 'view/Entry/index';

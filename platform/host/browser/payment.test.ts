@@ -93,6 +93,27 @@ describe('payment channels of the phone page', () => {
     expect(state.payments[0]).toMatchObject({ kind: 'request', channel: 'wxpay', orderText: 'order-1' });
   });
 
+  it('tells the server of a success before the app hears of it, and of nothing else', async () => {
+    const told: string[] = [];
+    let deliver: () => void = () => {};
+    payment.notice = (text) => {
+      told.push(text);
+      return new Promise<void>((done) => (deliver = done));
+    };
+    const [wx] = list();
+    const paid = request(wx, 'order-ok');
+    vi.advanceTimersByTime(SHEET_MS);
+    expect(told).toEqual(['order-ok']);
+    await Promise.resolve();
+    expect(paid.ok).toBeUndefined();
+    deliver();
+    await vi.waitFor(() => expect(paid.ok?.channel).toBe('wxpay'));
+    state.payment.outcome = 'cancel';
+    request(wx, 'order-cancelled');
+    vi.advanceTimersByTime(SHEET_MS);
+    expect(told).toEqual(['order-ok']);
+  });
+
   it('a channel whose service is not installed fails without a sheet', () => {
     state.payment.channels[0].serviceReady = false;
     const r = request(list()[0]);

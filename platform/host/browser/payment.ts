@@ -58,7 +58,13 @@ function safeCall(fn: () => void): void {
   }
 }
 
+/** Tells the merchant's server of a sheet that ended in success, as a payment provider would. */
+export type PaymentNotice = (orderText: string) => Promise<unknown>;
+
 export class BrowserPayment implements PaymentService {
+  /** Set by the phone page; the app hears of the success only after the notice has been delivered (or failed). */
+  notice: PaymentNotice | null = null;
+
   constructor(
     private readonly layer: HTMLElement,
     private readonly state: DeviceState,
@@ -133,7 +139,12 @@ export class BrowserPayment implements PaymentService {
     const answer = () => {
       if (outcome === 'success') {
         const result: PaymentResult = { channel: setup.id, description: setup.description, tradeno: `T${Date.now()}` };
-        safeCall(() => success?.(result));
+        const succeed = () => safeCall(() => success?.(result));
+        if (!this.notice) succeed();
+        else
+          void this.notice(text)
+            .catch((e: unknown) => console.error(e))
+            .then(succeed);
       } else {
         safeCall(() => fail?.({ code: outcome === 'cancel' ? -100 : -1, message }));
       }
