@@ -1,6 +1,7 @@
 import type { FrameLocator } from '@playwright/test';
 import { api } from '../app/lib/api';
 import { test, expect, member, project, type Phone } from './support/fixtures';
+import { pullDown, toBottom } from './support/gestures';
 
 const MINE = 'view/Express/Mine';
 const PARCEL = 'view/Express/Details';
@@ -16,19 +17,6 @@ async function open(phone: Phone, page: string): Promise<FrameLocator> {
 }
 
 const list = (screen: FrameLocator, i: number) => screen.locator(`[data-kit-list="${i}"]`);
-const toBottom = (screen: FrameLocator) =>
-  screen.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-
-async function pullDown(phone: Phone, screen: FrameLocator, from: string): Promise<void> {
-  await screen.locator('body').evaluate(() => window.scrollTo(0, 0));
-  const box = await screen.locator(from).first().boundingBox();
-  if (!box) throw new Error('nothing to pull on');
-  const mouse = phone.page.mouse;
-  await mouse.move(box.x + 20, box.y + 5);
-  await mouse.down();
-  await mouse.move(box.x + 20, box.y + 205, { steps: 10 });
-  await mouse.up();
-}
 
 test.describe('my parcels', () => {
   test('three tabs asked at once, each once; 8 rows leave a tab open; pull-down reloads all three', async ({

@@ -1,6 +1,7 @@
 import type { FrameLocator } from '@playwright/test';
 import { api } from '../app/lib/api';
 import { test, expect, member, project, type Phone } from './support/fixtures';
+import { pullDown, toBottom } from './support/gestures';
 
 const FORM = 'view/Visitor/index';
 const HISTORY = 'view/Visitor/History';
@@ -27,22 +28,8 @@ async function addVisitor(screen: FrameLocator, name: string, mobile: string): P
   await screen.locator('[data-visitor=confirm]').click();
 }
 
-async function pullDown(phone: Phone, screen: FrameLocator, from: string): Promise<void> {
-  await screen.locator('body').evaluate(() => window.scrollTo(0, 0));
-  const box = await screen.locator(from).first().boundingBox();
-  if (!box) throw new Error('nothing to pull on');
-  const mouse = phone.page.mouse;
-  await mouse.move(box.x + 20, box.y + 5);
-  await mouse.down();
-  await mouse.move(box.x + 20, box.y + 205, { steps: 10 });
-  await mouse.up();
-}
-
 const dialled = (phone: Phone) =>
   phone.page.evaluate(() => (window as unknown as { device: { calls: string[] } }).device.calls);
-
-const toBottom = (screen: FrameLocator) =>
-  screen.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 
 test.describe('pass form', () => {
   test('the first room is chosen; the picker offers every room, a blank unit left out of its label', async ({
