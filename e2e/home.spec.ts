@@ -46,6 +46,14 @@ async function openHome(phone: Phone, o: Start = {}): Promise<FrameLocator> {
   return home;
 }
 
+/** The door screen has its code (or its refusal) and its waiting indicator, which holds the back key, is gone. */
+async function doorLoaded(phone: Phone): Promise<void> {
+  await expect(
+    phone.window('view/Door/index').locator('[data-door=countdown], [data-door=message]').first(),
+  ).toBeVisible();
+  await expect(phone.native('waiting')).toBeHidden();
+}
+
 /** Back to the home screen from the window on top of it. */
 async function backHome(phone: Phone): Promise<void> {
   await phone.back();
@@ -87,11 +95,12 @@ test.describe('home context', () => {
     await expect(neighbour.locator('.feed-mark')).toHaveCSS('background-color', 'rgb(177, 208, 107)');
     await expect(neighbour).toContainText('陈阿姨');
 
-    // Twelve entries: three slides, four on each.
-    await expect(home.locator('[data-menu-slide]')).toHaveCount(3);
+    // Thirteen entries: four on each slide, the last one alone.
+    await expect(home.locator('[data-menu-slide]')).toHaveCount(4);
     for (const slide of [0, 1, 2]) {
       await expect(home.locator('[data-menu-slide]').nth(slide).locator('[data-menu-entry]')).toHaveCount(4);
     }
+    await expect(home.locator('[data-menu-slide]').nth(3).locator('[data-menu-entry]')).toHaveCount(1);
     await expect(phone.native('confirm')).toHaveCount(0);
     expect(await phone.localStore('guideImg')).toMatch(/media\/guide\.svg$/);
     const [sent] = await phone.requests(api.app.getAppContext);
@@ -305,6 +314,7 @@ test.describe('menu taps', () => {
     await expect(phone.windows('view/Door/index')).toHaveCount(1);
     const [door] = await phone.requests(api.door.getCurrentProjectDoor);
     expect(door.query).toEqual({ projectid: '1001' });
+    await doorLoaded(phone);
     await backHome(phone);
 
     await entries.nth(1).click();
@@ -511,6 +521,7 @@ test.describe('scan button', () => {
     await expect(phone.native('toast')).toHaveAttribute('data-duration', 'long');
     const [sent] = await phone.requests(api.qrcode.scanQrcode);
     expect(sent.rawBody).toBe(`=${encodeURIComponent('{"scanResult":"KIX-DOOR-1001","projectID":1001}')}`);
+    await doorLoaded(phone);
     await backHome(phone);
 
     await scan('hello');

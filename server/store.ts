@@ -1,6 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
 import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
+import type { VisitorPassRecord, VisitorRoomRecord } from './seed/visitor';
+import type { DoorStaffRecord, DoorUnitRecord } from './seed/door';
+import type { ParcelRecord } from './seed/express';
+import type { NoticeRecord } from './seed/notice';
 import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 import type { NewsRecord } from './seed/news';
 import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
@@ -265,6 +269,12 @@ export interface Seed {
   growRules: GrowRuleRecord[];
   pointCodes: PointCodeRecord[];
   pointUseRecords: PointUseRecord[];
+  visitorRooms: VisitorRoomRecord[];
+  visitorPasses: VisitorPassRecord[];
+  doorUnits: Record<number, DoorUnitRecord[]>;
+  doorStaff: DoorStaffRecord[];
+  parcels: ParcelRecord[];
+  notices: NoticeRecord[];
   /** Service requests and complaints, newest last. */
   events: EventRecord[];
   feedbacks: FeedBackRecord[];
@@ -330,6 +340,8 @@ export class Store {
   uploads = new Map<string, StoredFile>();
   /** The one-time value handed out with each gym device scan, by device id. */
   deviceRandoms = new Map<number, string>();
+  /** The last visitor pass key texted to each number, for /__test/sms. */
+  visitorKeys = new Map<string, string>();
   /** Order texts handed to payment channels, by text. */
   payments = new Map<string, PendingPayment>();
 
@@ -345,6 +357,7 @@ export class Store {
     this.errorReports = [];
     this.uploads.clear();
     this.deviceRandoms.clear();
+    this.visitorKeys.clear();
     for (const [name, file] of seededUploads()) this.uploads.set(name, file);
     this.payments.clear();
   }
@@ -372,7 +385,7 @@ export class Store {
   }
 
   lastCode(phone: string): string | null {
-    return this.sms.get(phone)?.code ?? null;
+    return this.sms.get(phone)?.code ?? this.visitorKeys.get(phone) ?? null;
   }
 
   /**

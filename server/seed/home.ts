@@ -144,6 +144,15 @@ const demo: HomeSeed = {
       Url: 'view/Point/index',
       Sigin: null,
     },
+    {
+      ID: 13,
+      Name: '我的快递',
+      LogoUrl: 'media/menu-express.svg',
+      color: '#3aa0ff',
+      offline: 0,
+      Url: 'view/Express/Mine',
+      Sigin: null,
+    },
   ],
   NeighboursList: [
     {

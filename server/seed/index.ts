@@ -6,6 +6,10 @@ import { members } from './members';
 import { neighbourComments, neighbourPosts } from './neighbour';
 import { mall } from './mall';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
+import { visitorPasses, visitorRooms } from './visitor';
+import { doorStaff, doorUnits } from './door';
+import { parcels } from './express';
+import { notices } from './notice';
 import { events, feedbacks } from './events';
 import { news } from './news';
 import { relations, roomTrees } from './property';
@@ -35,6 +39,12 @@ export const seed: Seed = {
   growRules,
   pointCodes,
   pointUseRecords,
+  visitorRooms,
+  visitorPasses,
+  doorUnits,
+  doorStaff,
+  parcels,
+  notices,
   events,
   feedbacks,
   news,

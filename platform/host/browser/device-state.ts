@@ -1,5 +1,6 @@
 import { defaultPaymentSetup, type PaymentRecord, type PaymentSetup } from './payment';
 import type { LocationSetup } from './geolocation';
+import type { ContactsSetup } from './contacts';
 import type { DeviceFacts } from './scripted-device';
 
 /** What the user answers when asked for a permission; 'fail': the request itself fails. */
@@ -31,6 +32,8 @@ export interface DeviceState {
   permissions: Record<string, string>;
   /** What the user answers when asked, by Android name (also the iOS microphone question); not set: 'granted'. */
   permissionRequests: Record<string, PermissionRequestAnswer>;
+  /** The address book; 'fail': it cannot be read. */
+  contacts: ContactsSetup;
   /** The model, maker and unique id the device reports in place of its own (an empty text: none). */
   facts: DeviceFacts;
 }
@@ -49,6 +52,7 @@ export function freshDeviceState(): DeviceState {
     pictures: [],
     permissions: {},
     permissionRequests: {},
+    contacts: [],
     facts: {},
   };
 }
