@@ -3,6 +3,7 @@ import { seed as defaultSeed } from './seed/index';
 import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
 import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 import type { NewsRecord } from './seed/news';
+import { activityData, type ActivityData } from './seed/activity';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -245,6 +246,7 @@ export class Store {
   uploads = new Map<string, StoredFile>();
   /** The one-time value handed out with each gym device scan, by device id. */
   deviceRandoms = new Map<number, string>();
+  private activityData: ActivityData | null = null;
 
   constructor(private readonly seed: Seed = defaultSeed) {
     this.reset();
@@ -259,6 +261,13 @@ export class Store {
     this.uploads.clear();
     this.deviceRandoms.clear();
     for (const [name, file] of seededUploads()) this.uploads.set(name, file);
+    this.activityData = null;
+  }
+
+  /** Activities, sign-ups, likes, comments and news: seeded at the first request after a reset, around its clock. */
+  activities(now: number): ActivityData {
+    this.activityData ??= activityData(now);
+    return this.activityData;
   }
 
   /** The member named by a `kix-uid` header text. */

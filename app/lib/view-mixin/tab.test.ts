@@ -210,4 +210,20 @@ describe('tab loading of several lists', () => {
     expect(asked.at(-1)).toEqual({ position: 1, skip: '0', length: '8' });
     expect(wrapper.findAll('[data-kit-list="1"] li.row')).toHaveLength(8);
   });
+
+  it('a list whose first page is still out is not asked again when another list answers first', async () => {
+    const { asked, tab } = listPage({ lists: [20, 20, 20], answer: false });
+    await flushPromises();
+    tab.value?.hasFinish([{ id: 100 }], true, 1);
+    await scrollToBottom();
+    expect(asked.map((a) => a.position)).toEqual([0, 1, 2]);
+    tab.value?.hasFinish([{ id: 0 }], false, 0);
+    await scrollToBottom();
+    expect(asked.map((a) => [a.position, a.skip])).toEqual([
+      [0, '0'],
+      [1, '0'],
+      [2, '0'],
+      [0, '1'],
+    ]);
+  });
 });

@@ -26,6 +26,11 @@ export interface TabConfig<F extends object = Record<string, unknown>> {
   autoLoad?: boolean;
   /** true (default): fixed header, lists pushed below it, empty placeholder for a finished empty list. */
   isTop?: boolean;
+  /**
+   * The header sticks this many px below the window's top once scrolled there (under a title bar), instead of
+   * being fixed at the top; the lists are not pushed down.
+   */
+  stickAt?: number;
   /** A selector at the start of the header; its area holds the page's component `menu-item`. */
   menu?: { text: string; [field: string]: unknown };
 }
