@@ -200,6 +200,8 @@ export function createPager(
     (k, dots) => ({
       modules: [k.Pagination],
       slidesPerView: 1,
+      // The pages' own pull-down and pull-up listen to the mouse presses that a prevented pointer press would swallow.
+      touchStartPreventDefault: false,
       pagination: dots ? { el: dots } : false,
       on: { slideChange: (swiper) => options.onChange?.(swiper.activeIndex) },
     }),

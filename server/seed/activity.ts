@@ -224,5 +224,6 @@ export function activityData(now: number): ActivityData {
     '社区图书角开放',
   ];
   const articles = titles.map((title, i) => article(401 + i, (i % 3) + 1, title, i === 10 ? null : i + 1, now));
+  articles[0].Remark = '6月10日至12日逐栋检修，请合理安排出行';
   return { activities, applies, likes, comments, tags, articles };
 }
