@@ -126,9 +126,29 @@ test.describe('activity details', () => {
     ).toBeUndefined();
   });
 
+  test('scrolled to the bottom, the next comments come after the last row held', async ({ phone }) => {
+    const screen = await openDetails(phone, { aid: 301 });
+    const all = screen.locator('[data-activity=all] [data-comment-id]');
+    await expect(all).toHaveCount(5);
+    const bottom = () =>
+      screen.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await bottom();
+    await expect(all).toHaveCount(10);
+    await bottom();
+    await expect(all).toHaveCount(12);
+    await expect(screen.locator('[data-activity=end]')).toBeVisible();
+    const sent = await phone.requests(api.activity.fetchAcivityComment);
+    expect(sent).toHaveLength(2);
+    // Newest first without a gap or a repeat: the cursor was the last row held each time.
+    const ids = await all.evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-comment-id'))));
+    expect(ids).toEqual(Array.from({ length: 12 }, (_v, i) => 3012 - i));
+    expect(sent[0].query.lastPostTime).toMatch(/^\/Date\(\d+\)\/$/);
+  });
+
   test('Back with the comment sheet open closes only the sheet', async ({ phone }) => {
     const screen = await openDetails(phone, { aid: 301 });
     await screen.locator('[data-activity=comment]').click();
+    await expect(screen.locator('[data-activity=comment-sheet]')).toBeVisible();
     await phone.back();
     await expect(screen.locator('[data-activity=comment-sheet]')).toHaveCount(0);
     await expect(phone.windows(DETAILS)).toHaveCount(1);
