@@ -145,6 +145,19 @@ test.describe('activity details', () => {
     expect(sent[0].query.lastPostTime).toMatch(/^\/Date\(\d+\)\/$/);
   });
 
+  test('nobody signed in: everything shows; sign-up, like and posting offer sign-in only', async ({ phone }) => {
+    const screen = await openDetails(phone, { aid: 301 }, DETAILS, false);
+    await expect(screen.locator('[data-activity=all] [data-comment-id]')).toHaveCount(5);
+    await expect(screen.locator('[data-comment=delete]')).toHaveCount(0);
+    for (const button of ['apply', 'like', 'comment']) {
+      await screen.locator(`[data-activity=${button}]`).click();
+      await expect(phone.native('confirm')).toContainText('亲,要登陆后才能继续哦!');
+      await phone.answer('confirm', 0);
+    }
+    await expect(screen.locator('[data-activity=apply-sheet], [data-activity=comment-sheet]')).toHaveCount(0);
+    expect(await phone.requests(api.activity.likActivity)).toHaveLength(0);
+  });
+
   test('Back with the comment sheet open closes only the sheet', async ({ phone }) => {
     const screen = await openDetails(phone, { aid: 301 });
     await screen.locator('[data-activity=comment]').click();
