@@ -82,9 +82,11 @@ test.describe('home context', () => {
     await expect(activity.locator('.feed-mark')).toHaveCSS('background-color', 'rgb(255, 170, 103)');
     const rows = activity.locator('[data-activity-row]');
     // Every row shows its date; an activity's row also shows it as the activity time.
-    await expect(rows.nth(0).locator('[data-activity-date]')).toHaveText('2024-06-08 09:30');
-    await expect(rows.nth(0)).toContainText('活动时间：2024-06-08 09:30');
-    await expect(rows.nth(2).locator('[data-activity-date]')).toHaveText('2024-06-05');
+    // The seeded activities and news are dated around the server's clock.
+    await expect(rows.nth(0).locator('[data-activity-date]')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    const begins = await rows.nth(0).locator('[data-activity-date]').textContent();
+    await expect(rows.nth(0)).toContainText(`活动时间：${begins}`);
+    await expect(rows.nth(2).locator('[data-activity-date]')).toHaveText(/^\d{4}-\d\d-\d\d$/);
     await expect(rows.nth(0)).toContainText('报名参加');
     await expect(rows.nth(1)).toContainText('已报名');
     await expect(rows.nth(2)).toContainText('6月10日至12日逐栋检修，请合理安排出行');

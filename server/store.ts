@@ -13,6 +13,7 @@ import type { RelationRecord, RoomTree } from './seed/property';
 import type { OwnerApplicationRecord } from './seed/owner-auth';
 import type { ExpRecord, LevelRecord } from './seed/level';
 import type { DeliveryAddressRecord } from './seed/addresses';
+import { activityData, type ActivityData } from './seed/activity';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -344,6 +345,7 @@ export class Store {
   visitorKeys = new Map<string, string>();
   /** Order texts handed to payment channels, by text. */
   payments = new Map<string, PendingPayment>();
+  private activityData: ActivityData | null = null;
 
   constructor(private readonly seed: Seed = defaultSeed) {
     this.reset();
@@ -360,6 +362,13 @@ export class Store {
     this.visitorKeys.clear();
     for (const [name, file] of seededUploads()) this.uploads.set(name, file);
     this.payments.clear();
+    this.activityData = null;
+  }
+
+  /** Activities, sign-ups, likes, comments and news: seeded at the first request after a reset, around its clock. */
+  activities(now: number): ActivityData {
+    this.activityData ??= activityData(now);
+    return this.activityData;
   }
 
   /** The member named by a `kix-uid` header text. */
