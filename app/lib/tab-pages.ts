@@ -4,7 +4,7 @@
  * loading (spinner shown) until a reset. A pull-down ends at once and resets every list 500 ms later; pages asked
  * for before a reset are dropped when they come, since the rows they follow are gone.
  */
-import { onMounted, reactive, ref, type Component } from 'vue';
+import { onMounted, reactive, ref, type Component, type Ref } from 'vue';
 import { toast } from '../../platform/kit/index';
 import { pullRefresh } from '../../platform/kit/pull-refresh';
 import { accepted, MALFORMED_REPLY, rows } from './reply';
@@ -34,6 +34,39 @@ export interface PageReply {
   Data?: unknown;
 }
 
+/**
+ * Asks a list endpoint for the next page of one list of `tab` (GET, no indicator, no time-out) and hands the rows
+ * to the list, finished when fewer than a page came. A refusal or a reply without a list is toasted and a transport
+ * error shows nothing; either way the list keeps its spinner. `current` says whether the page is still wanted (the
+ * list may have been reset while it was out).
+ */
+export function loadTabPage(
+  path: string,
+  fields: Fields,
+  pageSize: number,
+  tab: Ref<TabApi | null>,
+  position: number,
+  current: () => boolean = () => true,
+): void {
+  getUntimed<PageReply>(
+    path,
+    { ...fields, length: String(pageSize) },
+    {
+      success(answer) {
+        if (!current()) return;
+        const reply = accepted(answer);
+        if (!reply) return;
+        if (!Array.isArray(reply.Data)) {
+          toast(MALFORMED_REPLY);
+          return;
+        }
+        tab.value?.hasFinish(rows<object>(reply.Data), reply.Data.length < pageSize, position);
+      },
+      error: () => undefined,
+    },
+  );
+}
+
 export function useTabPages(options: TabPagesOptions) {
   const size = options.pageSize ?? TAB_PAGE_SIZE;
   const config = reactive<TabConfig>({
@@ -48,22 +81,8 @@ export function useTabPages(options: TabPagesOptions) {
     const child = config.child[position];
     if (!child) return;
     const asked = generation[position];
-    const fields = { ...options.lists[position]?.fields, skip: child.data?.length ?? 0, length: String(size) };
-    getUntimed<PageReply>(options.path, fields, {
-      success(answer) {
-        if (asked !== generation[position]) return;
-        const reply = accepted(answer);
-        if (!reply) return;
-        if (!Array.isArray(reply.Data)) {
-          toast(MALFORMED_REPLY);
-          return;
-        }
-        const page = rows<object>(reply.Data);
-        tab.value?.hasFinish(page, reply.Data.length < size, position);
-      },
-      // A lost page leaves the list loading, without a word, until a reset.
-      error: () => undefined,
-    });
+    const fields = { ...options.lists[position]?.fields, skip: child.data?.length ?? 0 };
+    loadTabPage(options.path, fields, size, tab, position, () => asked === generation[position]);
   }
 
   function reset(position: number): void {
