@@ -7,6 +7,7 @@ import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbo
 import type { MallSeed } from './seed/mall';
 import type { RelationRecord, RoomTree } from './seed/property';
 import type { OwnerApplicationRecord } from './seed/owner-auth';
+import type { GymSeed } from './seed/gym';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -140,6 +141,18 @@ export interface GymDeviceRecord {
   Name: string;
   GymID: number;
   enabled: boolean;
+  /** 0 free, 1 in use. */
+  UseStatus: number;
+  /** The model name the screens show. */
+  Version: string;
+  /** Price per minute in fen. */
+  usePriceFen: number;
+  No: string;
+  EquipmentFirmsName: string;
+  /** Billing notes as markup. */
+  Description: string;
+  /** 0 out of service. */
+  Status: number;
 }
 
 export interface CabinetRecord {
@@ -278,6 +291,8 @@ export interface Seed {
   relations: RelationRecord[];
   /** The older owner applications, one per member at most. */
   ownerApplications: OwnerApplicationRecord[];
+  /** The smart gym: users, sport records, rankings, refunds under way. */
+  gym: GymSeed;
 }
 
 export interface SmsCode {
@@ -322,8 +337,8 @@ export class Store {
   clicks: { id: string; memberId: number | null; at: number }[] = [];
   errorReports: ErrorReport[] = [];
   uploads = new Map<string, StoredFile>();
-  /** The one-time value handed out with each gym device scan, by device id. */
-  deviceRandoms = new Map<number, string>();
+  /** The one-time value handed out with a member's latest scan of a gym device, by `scanKey`. */
+  deviceRandoms = new Map<string, string>();
   /** Order texts handed to payment channels, by text. */
   payments = new Map<string, PendingPayment>();
 
@@ -430,4 +445,9 @@ export class Store {
     this.data.members.push(member);
     return member;
   }
+}
+
+/** The key of a member's latest scan of a gym device; a scan without a member keys on the device alone. */
+export function scanKey(memberId: number | undefined, deviceId: number): string {
+  return `${memberId ?? ''}:${deviceId}`;
 }

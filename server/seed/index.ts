@@ -13,6 +13,7 @@ import { ownerApplications } from './owner-auth';
 import { pointLedger, pointOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { vendorOrders, walletLines } from './vendor';
+import { gym } from './gym';
 
 export const seed: Seed = {
   platform,
@@ -42,4 +43,5 @@ export const seed: Seed = {
   roomTrees,
   relations,
   ownerApplications,
+  gym,
 };
