@@ -78,13 +78,16 @@ test('the road: scan, a cancelled then a paid deposit, scan again and start', as
   await expect(phone.native('alert')).toHaveCount(0);
 
   await phone.device('setPayment', { outcome: 'success' });
-  await page.locator('[data-pe=submit]').click();
+  await page.locator('[data-pe=submit]').dblclick();
   const paid = await opened(phone, PAID);
   await expect(paid.locator('[data-pe=paid]')).toHaveText('￥99');
   expect(await deposit(phone)).toBe(0);
-  const [sent] = await phone.requests(api.pe.commitdepositwxpay).then((r) => r.slice(-1));
-  expect(sent.body).toEqual({ title: 'Vantu健身-押金充值', money: '99' });
+  const commits = await phone.requests(api.pe.commitdepositwxpay);
+  expect(commits).toHaveLength(2);
+  await page.locator('[data-pe=submit]').dispatchEvent('click');
+  expect(commits[1].body).toEqual({ title: 'Vantu健身-押金充值', money: '99' });
 
+  expect(await phone.requests(api.pe.commitdepositwxpay)).toHaveLength(2);
   await paid.locator('[data-pe=ok]').click();
   await expect.poll(async () => (await phone.opened(DEVICE)).length).toBe(2);
   device = await opened(phone, DEVICE);
