@@ -294,7 +294,7 @@ describe('scan codes', () => {
 describe('payment orders', () => {
   it.each([
     [api.pe.commitwxpay, { title: 'Vantu健身-余额充值', money: 50 }, DEMO, 0],
-    [api.pe.commitdepositalipay, { title: 'Vantu健身-押金充值', money: '0.01' }, DEMO, 0],
+    [api.pe.commitdepositalipay, { title: 'Vantu健身-押金充值', money: '99.00' }, DEMO, 0],
     [api.pe.commitalipay, { title: 'x', money: 0 }, DEMO, 1],
     [api.pe.commitwxpay, { title: 'x', money: -5 }, DEMO, 1],
     [api.pe.commitwxpay, { title: 'x', money: 'abc' }, DEMO, 1],

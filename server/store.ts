@@ -14,6 +14,7 @@ import type { OwnerApplicationRecord } from './seed/owner-auth';
 import type { ExpRecord, LevelRecord } from './seed/level';
 import type { DeliveryAddressRecord } from './seed/addresses';
 import { activityData, type ActivityData } from './seed/activity';
+import type { GymSeed } from './seed/gym';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -147,6 +148,18 @@ export interface GymDeviceRecord {
   Name: string;
   GymID: number;
   enabled: boolean;
+  /** 0 free, 1 in use. */
+  UseStatus: number;
+  /** The model name the screens show. */
+  Version: string;
+  /** Price per minute in fen. */
+  usePriceFen: number;
+  No: string;
+  EquipmentFirmsName: string;
+  /** Billing notes as markup. */
+  Description: string;
+  /** 0 out of service. */
+  Status: number;
 }
 
 export interface CabinetRecord {
@@ -295,6 +308,8 @@ export interface Seed {
   expLog: ExpRecord[];
   /** Every member's delivery addresses, read also by the points mall's orders. */
   addresses: DeliveryAddressRecord[];
+  /** The smart gym: users, sport records, rankings, refunds under way. */
+  gym: GymSeed;
 }
 
 export interface SmsCode {
@@ -339,10 +354,10 @@ export class Store {
   clicks: { id: string; memberId: number | null; at: number }[] = [];
   errorReports: ErrorReport[] = [];
   uploads = new Map<string, StoredFile>();
-  /** The one-time value handed out with each gym device scan, by device id. */
-  deviceRandoms = new Map<number, string>();
   /** The last visitor pass key texted to each number, for /__test/sms. */
   visitorKeys = new Map<string, string>();
+  /** The one-time value handed out with a member's latest scan of a gym device, by `scanKey`. */
+  deviceRandoms = new Map<string, string>();
   /** Order texts handed to payment channels, by text. */
   payments = new Map<string, PendingPayment>();
   private activityData: ActivityData | null = null;
@@ -458,4 +473,9 @@ export class Store {
     this.data.members.push(member);
     return member;
   }
+}
+
+/** The key of a member's latest scan of a gym device; a scan without a member keys on the device alone. */
+export function scanKey(memberId: number | undefined, deviceId: number): string {
+  return `${memberId ?? ''}:${deviceId}`;
 }

@@ -19,6 +19,7 @@ import { partnerEntries, platform, providers } from './partners';
 import { vendorOrders, walletLines } from './vendor';
 import { expLog, levels } from './level';
 import { addresses } from './addresses';
+import { gym } from './gym';
 
 export const seed: Seed = {
   platform,
@@ -57,4 +58,5 @@ export const seed: Seed = {
   levels,
   expLog,
   addresses,
+  gym,
 };
