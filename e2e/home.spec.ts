@@ -87,10 +87,10 @@ test.describe('home context', () => {
     await expect(neighbour.locator('.feed-mark')).toHaveCSS('background-color', 'rgb(177, 208, 107)');
     await expect(neighbour).toContainText('陈阿姨');
 
-    // Twelve entries: three slides, four on each.
-    await expect(home.locator('[data-menu-slide]')).toHaveCount(3);
-    for (const slide of [0, 1, 2]) {
-      await expect(home.locator('[data-menu-slide]').nth(slide).locator('[data-menu-entry]')).toHaveCount(4);
+    // Fourteen entries: four slides of four, the last with the two left.
+    await expect(home.locator('[data-menu-slide]')).toHaveCount(4);
+    for (const [slide, count] of [4, 4, 4, 2].entries()) {
+      await expect(home.locator('[data-menu-slide]').nth(slide).locator('[data-menu-entry]')).toHaveCount(count);
     }
     await expect(phone.native('confirm')).toHaveCount(0);
     expect(await phone.localStore('guideImg')).toMatch(/media\/guide\.svg$/);

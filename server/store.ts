@@ -4,6 +4,7 @@ import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/poi
 import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 import type { NewsRecord } from './seed/news';
 import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
+import type { FeelingCommentRecord, FeelingTopicRecord } from './seed/feeling';
 import type { MallSeed } from './seed/mall';
 import type { RelationRecord, RoomTree } from './seed/property';
 import type { OwnerApplicationRecord } from './seed/owner-auth';
@@ -278,6 +279,9 @@ export interface Seed {
   relations: RelationRecord[];
   /** The older owner applications, one per member at most. */
   ownerApplications: OwnerApplicationRecord[];
+  /** The older topic board's wishes and their comments. */
+  feelingTopics: FeelingTopicRecord[];
+  feelingComments: FeelingCommentRecord[];
 }
 
 export interface SmsCode {

@@ -44,6 +44,8 @@ export interface DeviceControl {
   setLocation(position: { latitude: number; longitude: number } | null): void;
   /** The next camera or gallery answer (queued): a picture address, 'cancel' (backing out) or 'fail'. */
   nextPicture(answer: string): void;
+  /** The next gallery choice of several images: picture addresses, answered whole even beyond the maximum asked. */
+  nextPictures(answers: string[]): void;
   /** A check state ("RECORD": 'authorized', 'denied', ...) or, for an Android name, what asking answers. */
   setPermission(name: string, state: string): void;
   /** The model, maker and unique id the device reports; an empty text reports none (reset() restores them). */
@@ -112,6 +114,9 @@ export function createDeviceControl(host: PhoneHost, restart: () => void): Devic
     },
     nextPicture: (answer) => {
       host.state.pictures.push(String(answer ?? 'fail'));
+    },
+    nextPictures: (answers) => {
+      host.state.pictureLists.push(Array.isArray(answers) ? answers.map(String) : []);
     },
     setPermission: (name, state) => {
       const key = String(name ?? '');

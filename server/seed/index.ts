@@ -13,6 +13,7 @@ import { ownerApplications } from './owner-auth';
 import { pointLedger, pointOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { vendorOrders, walletLines } from './vendor';
+import { feelingComments, feelingTopics } from './feeling';
 
 export const seed: Seed = {
   platform,
@@ -42,4 +43,6 @@ export const seed: Seed = {
   roomTrees,
   relations,
   ownerApplications,
+  feelingTopics,
+  feelingComments,
 };
