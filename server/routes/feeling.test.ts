@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { api, apiExtra } from '../../app/lib/api';
-import { envelope, multipartBody, postJson, signed, testServer, type TestServer } from '../test-support';
+import { apiExtra } from '../../app/lib/api';
+import { envelope, postJson, testServer, uploadAs, type TestServer } from '../test-support';
 
 const DEMO = { 'kix-uid': '10001', 'kix-projectid': '1001' };
 const NANA = { 'kix-uid': '10003', 'kix-projectid': '1001' };
@@ -12,17 +12,9 @@ async function ask(t: TestServer, path: string, body: Record<string, unknown>, h
 
 /** The address of one picture that member uploaded. */
 async function picture(t: TestServer, uid: string): Promise<string> {
-  const { payload, contentType } = multipartBody(
-    [['id', uid]],
-    [{ field: 'head0', filename: 'a.jpg', type: 'image/jpeg', data: Buffer.from('ffd8ffe000104a4649', 'hex') }],
-  );
-  const res = await t.server.inject({
-    method: 'POST',
-    url: `/${api.member.upload_pic}`,
-    headers: { ...signed(t, { 'kix-uid': uid }), 'content-type': contentType },
-    payload,
-  });
-  return (envelope(res).Data as string[])[0];
+  const jpeg = Buffer.from('ffd8ffe000104a4649', 'hex');
+  const reply = await uploadAs(t, uid, [{ field: 'head0', filename: 'a.jpg', type: 'image/jpeg', data: jpeg }]);
+  return (reply.Data as string[])[0];
 }
 
 describe('older topic board stand-in', () => {
