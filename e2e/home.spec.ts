@@ -97,12 +97,11 @@ test.describe('home context', () => {
     await expect(neighbour.locator('.feed-mark')).toHaveCSS('background-color', 'rgb(177, 208, 107)');
     await expect(neighbour).toContainText('陈阿姨');
 
-    // Thirteen entries: four on each slide, the last one alone.
+    // Fifteen entries: four slides of four, the last with the three left.
     await expect(home.locator('[data-menu-slide]')).toHaveCount(4);
-    for (const slide of [0, 1, 2]) {
-      await expect(home.locator('[data-menu-slide]').nth(slide).locator('[data-menu-entry]')).toHaveCount(4);
+    for (const [slide, count] of [4, 4, 4, 3].entries()) {
+      await expect(home.locator('[data-menu-slide]').nth(slide).locator('[data-menu-entry]')).toHaveCount(count);
     }
-    await expect(home.locator('[data-menu-slide]').nth(3).locator('[data-menu-entry]')).toHaveCount(1);
     await expect(phone.native('confirm')).toHaveCount(0);
     expect(await phone.localStore('guideImg')).toMatch(/media\/guide\.svg$/);
     const [sent] = await phone.requests(api.app.getAppContext);

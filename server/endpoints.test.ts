@@ -197,10 +197,14 @@ describe('picture upload', () => {
       [{ field: 'head0', data: Buffer.from('<script>alert(1)</script>') }],
       '10001',
     ],
-    ['no file at all', '10001', [], '10001'],
   ])('refuses an upload for %s', async (_case, id, files, uid) => {
     const t = testServer();
     expect(envelope(await upload(t, id, files, uid)).ResultType).toBe(1);
+  });
+
+  it('answers an upload without files with an empty list (a form may publish without pictures)', async () => {
+    const t = testServer();
+    expect(envelope(await upload(t, '10001', [], '10001'))).toMatchObject({ ResultCode: 0, Data: [] });
   });
 });
 

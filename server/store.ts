@@ -8,6 +8,7 @@ import type { NoticeRecord } from './seed/notice';
 import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 import type { NewsRecord } from './seed/news';
 import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
+import type { FeelingCommentRecord, FeelingTopicRecord } from './seed/feeling';
 import type { MallSeed } from './seed/mall';
 import type { RelationRecord, RoomTree } from './seed/property';
 import type { OwnerApplicationRecord } from './seed/owner-auth';
@@ -310,6 +311,9 @@ export interface Seed {
   addresses: DeliveryAddressRecord[];
   /** The smart gym: users, sport records, rankings, refunds under way. */
   gym: GymSeed;
+  /** The older topic board's wishes and their comments. */
+  feelingTopics: FeelingTopicRecord[];
+  feelingComments: FeelingCommentRecord[];
 }
 
 export interface SmsCode {

@@ -45,6 +45,8 @@ export interface DeviceControl {
   setLocation(position: { latitude: number; longitude: number } | null): void;
   /** The next camera or gallery answer (queued): a picture address, 'cancel' (backing out) or 'fail'. */
   nextPicture(answer: string): void;
+  /** The next gallery choice of several images: picture addresses, answered whole even beyond the maximum asked. */
+  nextPictures(answers: string[]): void;
   /** A check state ("RECORD": 'authorized', 'denied', ...) or, for an Android name, what asking answers. */
   setPermission(name: string, state: string): void;
   /** The address book: contacts {displayName, phoneNumbers: [{type, value}] or texts}, or 'fail' (unreadable). */
@@ -118,6 +120,9 @@ export function createDeviceControl(host: PhoneHost, restart: () => void): Devic
     },
     setContacts: (list) => {
       host.state.contacts = toContacts(list);
+    },
+    nextPictures: (answers) => {
+      host.state.pictureLists.push(Array.isArray(answers) ? answers.map(String) : []);
     },
     setPermission: (name, state) => {
       const key = String(name ?? '');

@@ -176,7 +176,7 @@ export const member: GroupHandlers<'member'> = {
     const owner = ctx.member;
     if (!owner) return fail('请先登录');
     if (text(ctx.fields, 'id') !== String(owner.ID)) return fail('不能为其他会员上传图片');
-    if (ctx.files.length === 0) return fail('没有收到图片');
+    // A form may publish without pictures and still uploads first: no files is an empty list.
     const stored: { name: string; type: string; data: Buffer }[] = [];
     for (const file of ctx.files) {
       if (!ALLOWED_UPLOAD_FIELD.test(file.field)) return fail(`图片字段名无效：${file.field}`);

@@ -153,6 +153,24 @@ const demo: HomeSeed = {
       Url: 'view/Express/Mine',
       Sigin: null,
     },
+    {
+      ID: 14,
+      Name: '左邻右舍',
+      LogoUrl: 'media/menu-feeling.svg',
+      color: '#44af35',
+      offline: 0,
+      Url: 'view/Feeling/index',
+      Sigin: null,
+    },
+    {
+      ID: 15,
+      Name: '我的情怀',
+      LogoUrl: 'media/menu-my-feeling.svg',
+      color: '#ff8c3a',
+      offline: 0,
+      Url: 'view/Feeling/MyList',
+      Sigin: null,
+    },
   ],
   NeighboursList: [
     {

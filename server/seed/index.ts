@@ -20,6 +20,7 @@ import { vendorOrders, walletLines } from './vendor';
 import { expLog, levels } from './level';
 import { addresses } from './addresses';
 import { gym } from './gym';
+import { feelingComments, feelingTopics } from './feeling';
 
 export const seed: Seed = {
   platform,
@@ -59,4 +60,6 @@ export const seed: Seed = {
   expLog,
   addresses,
   gym,
+  feelingTopics,
+  feelingComments,
 };

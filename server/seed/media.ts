@@ -1,4 +1,5 @@
 import { neighbourPictures } from './neighbour';
+import { feelingPictures } from './feeling';
 
 /** Pictures the server draws as SVG: name → [caption, colour, width, height]. */
 export const pictures: Record<string, readonly [string, string, number, number]> = {
@@ -72,3 +73,4 @@ export const pictures: Record<string, readonly [string, string, number, number]>
 };
 
 Object.assign(pictures, neighbourPictures);
+Object.assign(pictures, feelingPictures);

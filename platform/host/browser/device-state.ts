@@ -28,6 +28,8 @@ export interface DeviceState {
   location: LocationSetup;
   /** The next answers of the camera and the gallery, used in order: a picture address, 'cancel' or 'fail'. */
   pictures: string[];
+  /** The next answers of a gallery choice of several images, used before `pictures`: picture addresses. */
+  pictureLists: string[][];
   /** What a permission check answers, by name ("RECORD"); a name not set is 'authorized'. */
   permissions: Record<string, string>;
   /** What the user answers when asked, by Android name (also the iOS microphone question); not set: 'granted'. */
@@ -50,6 +52,7 @@ export function freshDeviceState(): DeviceState {
     vibrations: [],
     location: 'browser',
     pictures: [],
+    pictureLists: [],
     permissions: {},
     permissionRequests: {},
     contacts: [],
