@@ -7,6 +7,8 @@ import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbo
 import type { MallSeed } from './seed/mall';
 import type { RelationRecord, RoomTree } from './seed/property';
 import type { OwnerApplicationRecord } from './seed/owner-auth';
+import type { DeliveryAddressRecord } from './seed/addresses';
+import type { PrizeRecord, ProductDeliveryRecord } from './seed/mall-orders';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -228,6 +230,8 @@ export interface PointOrderRecord {
   ReceiverAddress: string;
   ExpressCompany: string;
   ExpressNumber: string;
+  /** When the cash part was paid (milliseconds); missing or null while unpaid or for an order without cash. */
+  PayDate?: number | null;
 }
 
 /** One line of a member's points ledger: every change of `MemberRecord.points` writes one. */
@@ -278,6 +282,12 @@ export interface Seed {
   relations: RelationRecord[];
   /** The older owner applications, one per member at most. */
   ownerApplications: OwnerApplicationRecord[];
+  /** Every member's delivery addresses, read also by the points mall's orders. */
+  addresses: DeliveryAddressRecord[];
+  /** The delivery ways of the points mall's products. */
+  productDelivery: ProductDeliveryRecord[];
+  /** The members' prizes. */
+  prizes: PrizeRecord[];
 }
 
 export interface SmsCode {

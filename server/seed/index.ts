@@ -13,6 +13,8 @@ import { ownerApplications } from './owner-auth';
 import { pointLedger, pointOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { vendorOrders, walletLines } from './vendor';
+import { addresses } from './addresses';
+import { prizes, productDelivery } from './mall-orders';
 
 export const seed: Seed = {
   platform,
@@ -42,4 +44,7 @@ export const seed: Seed = {
   roomTrees,
   relations,
   ownerApplications,
+  addresses,
+  productDelivery,
+  prizes,
 };
