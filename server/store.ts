@@ -16,6 +16,7 @@ import type { ExpRecord, LevelRecord } from './seed/level';
 import type { DeliveryAddressRecord } from './seed/addresses';
 import { activityData, type ActivityData } from './seed/activity';
 import type { GymSeed } from './seed/gym';
+import type { PrizeRecord, ProductDeliveryRecord } from './seed/mall-orders';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -249,6 +250,8 @@ export interface PointOrderRecord {
   ReceiverAddress: string;
   ExpressCompany: string;
   ExpressNumber: string;
+  /** When the cash part was paid (milliseconds); missing or null while unpaid or for an order without cash. */
+  PayDate?: number | null;
 }
 
 /** One line of a member's points ledger: every change of `MemberRecord.points` writes one. */
@@ -314,6 +317,10 @@ export interface Seed {
   /** The older topic board's wishes and their comments. */
   feelingTopics: FeelingTopicRecord[];
   feelingComments: FeelingCommentRecord[];
+  /** The delivery ways of the points mall's products. */
+  productDelivery: ProductDeliveryRecord[];
+  /** The members' prizes. */
+  prizes: PrizeRecord[];
 }
 
 export interface SmsCode {

@@ -7,6 +7,7 @@ import { ownerAuthMember } from './owner-auth';
 import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers } from './context';
 import { memberNews } from './news';
 import { getPointGrowRules } from './point-records';
+import { myOrdersMember } from './my-orders';
 
 /** The member record as sign-in, registration and profile replies carry it: the stored record less what stays on the server. */
 export type LoginMemberInfo = Omit<
@@ -96,6 +97,7 @@ const ID_CARD_MAX = 18;
 export const member: GroupHandlers<'member'> = {
   getPointGrowRules,
   ...memberNews,
+  ...myOrdersMember,
   citylist: (ctx) => ok(ctx.store.data.cities),
 
   projectlist: (ctx) => {

@@ -21,6 +21,7 @@ import { expLog, levels } from './level';
 import { addresses } from './addresses';
 import { gym } from './gym';
 import { feelingComments, feelingTopics } from './feeling';
+import { prizes, productDelivery } from './mall-orders';
 
 export const seed: Seed = {
   platform,
@@ -62,4 +63,6 @@ export const seed: Seed = {
   gym,
   feelingTopics,
   feelingComments,
+  productDelivery,
+  prizes,
 };

@@ -5,6 +5,11 @@
 
 export type DateValue = string | number | null | undefined;
 
+/** A reply field as the date filters take it: a text or a number, anything else no date. */
+export function dateOf(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
