@@ -38,8 +38,10 @@ export interface FakeUpload extends UploadTask {
 
 export interface FakeMedia {
   files: Map<string, FakeFile>;
-  /** Answers of the camera and gallery, used in order: a picture path, 'cancel' or 'fail'. */
-  pictures: string[];
+  /** Answers of the camera and gallery, used in order: a picture path, 'cancel' or 'fail'; a list answers a pick of several. */
+  pictures: (string | string[])[];
+  /** The `maximum` of each pick of several, in order. */
+  galleryLimits: number[];
   compressions: CompressImageOptions[];
   /** Set: every compression fails with this message. */
   compressError: string | null;
@@ -130,7 +132,8 @@ export function createFakeMedia(): FakeMedia {
 
   const picture = (success: (path: string) => void, fail: ((e: HostError) => void) | undefined, folder: string) =>
     later(() => {
-      const answer = media.pictures.shift() ?? `${folder}IMG_1.jpg`;
+      const next = media.pictures.shift() ?? `${folder}IMG_1.jpg`;
+      const answer = Array.isArray(next) ? (next[0] ?? 'cancel') : next;
       if (answer === 'cancel') return fail?.(error(12, 'Capture cancelled'));
       if (answer === 'fail') return fail?.(error(3, 'Camera failed'));
       files.set(answer, { data: `picture ${answer}`, type: 'image/jpeg' });
@@ -140,6 +143,7 @@ export function createFakeMedia(): FakeMedia {
   const media: FakeMedia = {
     files,
     pictures: [],
+    galleryLimits: [],
     compressions: [],
     compressError: null,
     permissions: {},
@@ -182,7 +186,19 @@ export function createFakeMedia(): FakeMedia {
         }),
     },
     camera: { captureImage: (success, fail) => picture(success, fail, '_doc/camera/') },
-    gallery: { pick: (success, fail) => picture(success, fail, '_tmp/gallery/') },
+    gallery: {
+      pick: (success, fail) => picture(success, fail, '_tmp/gallery/'),
+      pickMany: (success, fail, options) =>
+        later(() => {
+          media.galleryLimits.push(options.maximum);
+          const next = media.pictures.shift() ?? ['_tmp/gallery/IMG_1.jpg'];
+          if (next === 'cancel') return fail?.(error(12, 'Pick cancelled'));
+          if (next === 'fail') return fail?.(error(3, 'Gallery failed'));
+          const paths = (Array.isArray(next) ? next : [next]).slice(0, options.maximum);
+          paths.forEach((p) => files.set(p, { data: `picture ${p}`, type: 'image/jpeg' }));
+          success(paths);
+        }),
+    },
     zip: {
       compressImage: (options, success, fail) => {
         media.compressions.push(options);

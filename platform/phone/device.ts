@@ -42,8 +42,10 @@ export interface DeviceControl {
   setInstallOutcome(outcome: 'success' | 'fail'): void;
   /** The position the location service reports; null: locating fails (reset() returns to the browser's own). */
   setLocation(position: { latitude: number; longitude: number } | null): void;
-  /** The next camera or gallery answer (queued): a picture address, 'cancel' (backing out) or 'fail'. */
-  nextPicture(answer: string): void;
+  /** The next camera or gallery answer (queued): a picture address, 'cancel' (backing out), 'fail', or a list of addresses for a pick of several. */
+  nextPicture(answer: string | string[]): void;
+  /** The most pictures each pick of several offered, in order. */
+  readonly galleryLimits: number[];
   /** A check state ("RECORD": 'authorized', 'denied', ...) or, for an Android name, what asking answers. */
   setPermission(name: string, state: string): void;
   /** The model, maker and unique id the device reports; an empty text reports none (reset() restores them). */
@@ -100,6 +102,9 @@ export function createDeviceControl(host: PhoneHost, restart: () => void): Devic
       }
       if (setup && 'listFails' in setup) p.listFails = typeof setup.listFails === 'string' ? setup.listFails : null;
     },
+    get galleryLimits() {
+      return [...host.state.galleryLimits];
+    },
     get payments() {
       return JSON.parse(JSON.stringify(host.state.payments)) as PaymentRecord[];
     },
@@ -111,7 +116,7 @@ export function createDeviceControl(host: PhoneHost, restart: () => void): Devic
       host.state.location = toGeoPoint(position);
     },
     nextPicture: (answer) => {
-      host.state.pictures.push(String(answer ?? 'fail'));
+      host.state.pictures.push(Array.isArray(answer) ? answer.map(String) : String(answer ?? 'fail'));
     },
     setPermission: (name, state) => {
       const key = String(name ?? '');

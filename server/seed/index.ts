@@ -13,6 +13,7 @@ import { ownerApplications } from './owner-auth';
 import { pointLedger, pointOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { vendorOrders, walletLines } from './vendor';
+import { olderFeedbacks } from './older-complaints';
 
 export const seed: Seed = {
   platform,
@@ -34,7 +35,7 @@ export const seed: Seed = {
   pointCodes,
   pointUseRecords,
   events,
-  feedbacks,
+  feedbacks: [...feedbacks, ...olderFeedbacks],
   news,
   neighbourPosts,
   neighbourComments,

@@ -23,8 +23,18 @@ export class PictureSource {
 
   obtain(camera: boolean): Promise<Blob> {
     const scripted = this.state.pictures.shift();
-    if (scripted !== undefined) return this.scripted(scripted, camera);
-    return this.chooser(camera);
+    if (scripted !== undefined)
+      return this.scripted(Array.isArray(scripted) ? (scripted[0] ?? 'cancel') : scripted, camera);
+    return this.chooser(camera).then(([blob]) => blob);
+  }
+
+  /** Several gallery pictures at once; like a phone's gallery, it lets no more than `maximum` be chosen. */
+  obtainMany(maximum: number): Promise<Blob[]> {
+    this.state.galleryLimits.push(maximum);
+    const scripted = this.state.pictures.shift();
+    if (scripted === undefined) return this.chooser(false, true).then((blobs) => blobs.slice(0, maximum));
+    const answers = Array.isArray(scripted) ? scripted.slice(0, maximum) : [scripted];
+    return Promise.all(answers.map((answer) => this.scripted(answer, false)));
   }
 
   private async scripted(answer: string, camera: boolean): Promise<Blob> {
@@ -40,20 +50,21 @@ export class PictureSource {
     return res.blob();
   }
 
-  private chooser(camera: boolean): Promise<Blob> {
+  private chooser(camera: boolean, multiple = false): Promise<Blob[]> {
     return new Promise((resolve, reject: (e: HostError) => void) => {
       const doc = this.win.document;
       const input = doc.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
       if (camera) input.setAttribute('capture', 'environment');
+      input.multiple = multiple;
       input.hidden = true;
       input.setAttribute('data-native', camera ? 'camera-input' : 'gallery-input');
       const done = () => input.remove();
       input.addEventListener('change', () => {
         done();
-        const file = input.files?.[0];
-        if (file) resolve(file);
+        const files = [...(input.files ?? [])];
+        if (files.length > 0) resolve(files);
         else reject(hostError(PICTURE_CANCELLED, 'Nothing chosen'));
       });
       input.addEventListener('cancel', () => {

@@ -25,8 +25,13 @@ export interface DeviceState {
   vibrations: number[];
   /** The position the location service reports; null: locating fails; 'browser': the browser's own answer. */
   location: LocationSetup;
-  /** The next answers of the camera and the gallery, used in order: a picture address, 'cancel' or 'fail'. */
-  pictures: string[];
+  /**
+   * The next answers of the camera and the gallery, used in order: a picture address, 'cancel' or 'fail'; a list
+   * of addresses answers one pick of several pictures (a single pick takes its first).
+   */
+  pictures: (string | string[])[];
+  /** The most pictures each pick of several offered, in order. */
+  galleryLimits: number[];
   /** What a permission check answers, by name ("RECORD"); a name not set is 'authorized'. */
   permissions: Record<string, string>;
   /** What the user answers when asked, by Android name (also the iOS microphone question); not set: 'granted'. */
@@ -47,6 +52,7 @@ export function freshDeviceState(): DeviceState {
     vibrations: [],
     location: 'browser',
     pictures: [],
+    galleryLimits: [],
     permissions: {},
     permissionRequests: {},
     facts: {},
