@@ -5,6 +5,8 @@ import { started } from './support/windows';
 
 const frame = (page: string) => `iframe[data-page="${page}"]`;
 const DEMO = { ID: 10001, MobileNo: '13800138000', identify: { Status: 2 } };
+/** Applied once, not yet authenticated: the stand-in takes a new application from her. */
+const LI = { ID: 10003, Realname: '李娜', MobileNo: '13700137000', identify: { Status: 1 } };
 const ZHOU = { ID: 10005, Realname: '周婷', MobileNo: '13500135000', identify: { Status: 2 } };
 
 async function open(phone: Phone, page: string, who: Record<string, unknown> = DEMO): Promise<FrameLocator> {
@@ -46,11 +48,11 @@ async function pick(form: FrameLocator, text: string): Promise<void> {
 }
 
 async function fillBlock(phone: Phone, form: FrameLocator): Promise<void> {
-  await form.locator('#Realname').fill('张伟');
-  await form.locator('#MobileNo').fill('13800138000');
+  await form.locator('#Realname').fill('李娜');
+  await form.locator('#MobileNo').fill('13700137000');
   await form.locator('#point-start').click();
   await expect(phone.native('toast')).toContainText('已发送');
-  await form.locator('#Codes').fill(await phone.sms('13800138000'));
+  await form.locator('#Codes').fill(await phone.sms('13700137000'));
   await form.locator('#showBuildPicker').click();
   await pick(form, '1栋');
   await form.locator('#showRoomPicker').click();
@@ -107,7 +109,7 @@ const FAMILY = [
 test.describe('the four forms', () => {
   for (const f of FAMILY) {
     test(f.page, async ({ phone }) => {
-      const form = await open(phone, f.page);
+      const form = await open(phone, f.page, f.block ? LI : DEMO);
       await expect(form.locator('#typeName')).toHaveCount(f.typeRow ? 1 : 0);
       if (f.block) await fillBlock(phone, form);
       await form.locator('#description').fill('   ');
@@ -122,8 +124,13 @@ test.describe('the four forms', () => {
       }
       await fromGallery(phone, form, ['#3aa0ff']);
       await expect(tiles(form)).toHaveCount(1);
-      // The authentication answers late, so that the item's toast is seen first.
-      if (f.block) await phone.script({ path: apiExtra.member.saveAuthInfo, delayMs: 700 });
+      // The authentication answers late (and refused, so that the form stays on top): the item's toast comes first.
+      if (f.block)
+        await phone.script({
+          path: apiExtra.member.saveAuthInfo,
+          delayMs: 700,
+          reply: { ResultType: 10004, ResultCode: 10004, Message: '验证码错误', Data: null },
+        });
       await form.locator('#description').fill(' 有积水');
       await form.locator('#submit').click();
       await expect(phone.native('toast')).toContainText(f.done);
@@ -142,7 +149,7 @@ test.describe('the four forms', () => {
       if (f.block) {
         await expect(phone.native('waiting')).toHaveCount(0);
         expect(await phone.requests(apiExtra.member.saveAuthInfo)).toHaveLength(1);
-        await expect(form.locator('#Realname')).toHaveValue('张伟');
+        await expect(form.locator('#Realname')).toHaveValue('李娜');
       }
 
       await form.getByText('历史记录').click();
@@ -338,5 +345,67 @@ test.describe('timelines and the rating', () => {
     expect((await phone.requests(apiExtra.incident.submitComment)).map(jsonOf)).toEqual([
       { id: '7301', grading: '2', description: '' },
     ]);
+  });
+});
+
+test.describe('the forms with the owner block', () => {
+  const PAGE = 'view/Incident/IncidentAddWithIdentify';
+  const CHECKS = [
+    ['a blank name', '请输入真实姓名~'],
+    ['a number beginning with 12', '手机号码格式有误~'],
+    ['no building', '请选择楼栋~'],
+    ['no room', '请选择房间号~'],
+    ['no code', '请输入验证码~'],
+    ['a blank description', '请先填写描述内容~'],
+  ] as const;
+
+  CHECKS.forEach(([what, message], stop) => {
+    test(`${what} stops with "${message}"`, async ({ phone }) => {
+      const form = await open(phone, PAGE);
+      await form.locator('#Realname').fill(stop === 0 ? '  ' : '张伟');
+      await form.locator('#MobileNo').fill(stop === 1 ? '12800138000' : '13800138000');
+      if (stop > 2) {
+        await form.locator('#showBuildPicker').click();
+        await pick(form, '1栋');
+      }
+      if (stop > 3) {
+        await form.locator('#showRoomPicker').click();
+        await pick(form, '1单元1202');
+      }
+      if (stop > 4) await form.locator('#Codes').fill('123456');
+      await form.locator('#description').fill(stop > 5 ? '楼道灯不亮' : ' ');
+      await form.locator('#submit').click();
+      await expect(phone.native('toast')).toContainText(message);
+      expect(await phone.requests(apiExtra.member.saveAuthInfo)).toHaveLength(0);
+      expect(await phone.requests(apiExtra.incident.addSave)).toHaveLength(0);
+    });
+  });
+
+  test('the item is saved though the code is wrong; a tap while either is out sends nothing', async ({ phone }) => {
+    const form = await open(phone, PAGE, LI);
+    await fillBlock(phone, form);
+    await form.locator('#Codes').fill('000001');
+    await form.locator('#description').fill('楼道灯不亮');
+    await phone.script({ path: apiExtra.incident.addSave, delayMs: 800 });
+    await form.locator('#submit').click();
+    await expect(phone.native('toast')).toContainText('验证码错误或已过期');
+    await expect(phone.native('waiting')).toHaveCount(1);
+    await form.locator('#submit').dispatchEvent('click');
+    await expect(phone.native('toast')).toContainText('报事报修提交成功~');
+    await expect(phone.native('waiting')).toHaveCount(0);
+    expect(await phone.requests(apiExtra.incident.addSave)).toHaveLength(1);
+    expect(await phone.requests(apiExtra.member.saveAuthInfo)).toHaveLength(1);
+    expect(await phone.windows('view/Member/AuthenticateStatus').count()).toBe(0);
+    await expect(form.locator('#Realname')).toHaveValue('李娜');
+  });
+
+  test('an accepted authentication opens the progress screen', async ({ phone }) => {
+    const form = await open(phone, 'view/Complaint/ComplaintAddWithIdentify', LI);
+    await fillBlock(phone, form);
+    await form.locator('#description').fill('夜间施工');
+    await form.locator('#submit').click();
+    await expect.poll(() => phone.topPage()).toBe('view/Member/AuthenticateStatus');
+    expect((await phone.opened('view/Member/AuthenticateStatus'))[0].extras).toMatchObject({ subTitle: '业主认证' });
+    expect(await phone.requests(apiExtra.complaint.addSave)).toHaveLength(1);
   });
 });
