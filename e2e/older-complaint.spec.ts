@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { api, apiExtra } from '../app/lib/api';
 import { test, expect, member, project, type Phone, type RecordedRequest } from './support/fixtures';
-import { started } from './support/windows';
+import { frameOf, hostOpen, started } from './support/windows';
 
 const frame = (page: string) => `iframe[data-page="${page}"]`;
 const DEMO = { ID: 10001, MobileNo: '13800138000', identify: { Status: 2 } };
@@ -276,6 +276,28 @@ test.describe('histories', () => {
     await rowsIn(history).filter({ hasText: '客厅插座没电' }).getByText('评价').click();
     await expect.poll(() => phone.topPage()).toBe('view/Incident/IncidentComment');
     await expect(phone.window('view/Incident/IncidentComment').locator('#title')).toHaveText('客厅插座没电');
+  });
+
+  test('back to the older inbox first sends it "fresh"', async ({ phone }) => {
+    await open(phone, 'view/Incident/IncidentAdd');
+    await hostOpen(phone.page, {
+      url: 'view/Complaint/EvenReply?id=8103',
+      id: 'inbox',
+      extras: { subUrl: '../Member/UserNews' },
+    });
+    await started(phone.page, frame('view/Complaint/EvenReply'));
+    const inbox = await frameOf(phone.page, 'iframe[data-window-id="inbox"]');
+    await inbox.evaluate(() =>
+      window.addEventListener('fresh', () => {
+        const w = window as unknown as { fresh?: number };
+        w.fresh = (w.fresh ?? 0) + 1;
+      }),
+    );
+    await hostOpen(phone.page, { url: 'view/Complaint/History', id: 'history', openerId: 'inbox' });
+    await started(phone.page, frame('view/Complaint/History'));
+    await phone.window('view/Complaint/History').locator('.kix-back').click();
+    await expect(phone.windows('view/Complaint/History')).toHaveCount(0);
+    expect(await inbox.evaluate(() => (window as unknown as { fresh?: number }).fresh)).toBe(1);
   });
 
   test('a tab tap while a page is out is ignored', async ({ phone }) => {

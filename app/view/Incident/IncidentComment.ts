@@ -7,6 +7,8 @@ import { init } from '../../lib/config';
 import { acceptedByCode, text } from '../../lib/reply';
 import { getQueryString } from '../../lib/util/dom';
 import { kixAjaxPost } from '../../lib/util/request';
+import starOff from '../../images/Event/star-0.png';
+import starOn from '../../images/Event/star-1.png';
 
 const CAPTIONS = ['很不满意', '不满意', '一般', '满意', '很满意'];
 const BACK_AFTER_MS = 5000;
@@ -28,7 +30,7 @@ CAPTIONS.forEach((_, i) => {
   const star = document.createElement('img');
   star.className = 'older-star kix-action';
   star.alt = '';
-  star.src = '../../images/Event/star-0.png';
+  star.src = starOff;
   star.setAttribute('data-action', 'star');
   star.setAttribute('data-star', String(i + 1));
   stars.appendChild(star);
@@ -38,7 +40,7 @@ function star(el: HTMLElement): void {
   score = Number(el.getAttribute('data-star'));
   stars.querySelectorAll<HTMLImageElement>('img').forEach((s, i) => {
     const on = i < score;
-    s.src = `../../images/Event/star-${on ? 1 : 0}.png`;
+    s.src = on ? starOn : starOff;
     s.setAttribute('data-on', String(on));
   });
   caption.textContent = CAPTIONS[score - 1];
