@@ -46,10 +46,14 @@ export default defineConfig({
       input: pages(),
       output: {
         // The view library and the view kit are shared by every view-model screen: one chunk each, cached once.
-        manualChunks(id: string) {
-          if (/node_modules\/(@vue|vue)\//.test(id)) return 'vue';
-          if (id.includes('/app/lib/view-mixin/')) return 'view-kit';
-          return undefined;
+        // Their own modules only: the frame's modules that plain screens share stay out of them, so a plain screen
+        // loads neither.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/ },
+            { name: 'view-kit', test: /[\\/]app[\\/]lib[\\/]view-mixin[\\/]/ },
+          ],
         },
       },
     },

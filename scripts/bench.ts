@@ -12,7 +12,10 @@
  * by about 35 ms, but the start routine waits on the host-ready notice, and a notice queued as a plain timer ran
  * only after the home context's reply had been rendered and its pictures decoded (another 60 ms, 600 ms at 4x).
  * The notice is now posted as a user-blocking task, ahead of that loading work, which brings the home window to
- * about the plain screen's time.
+ * about the plain screen's time. The build also kept the view library, the view kit and every module they share
+ * with the frame in one 148 KB chunk that plain screens loaded too; the two chunks now hold only their own modules
+ * (a plain screen loads 68 KB). What is left of the home's time lies before DOMContentLoaded: evaluating the view
+ * library and its own modules, then mounting.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
