@@ -5,6 +5,7 @@ import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/eve
 import type { NewsRecord } from './seed/news';
 import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
 import type { MallSeed } from './seed/mall';
+import type { OlderMallSeed } from './seed/older-mall';
 import type { RelationRecord, RoomTree } from './seed/property';
 import type { OwnerApplicationRecord } from './seed/owner-auth';
 
@@ -278,6 +279,8 @@ export interface Seed {
   relations: RelationRecord[];
   /** The older owner applications, one per member at most. */
   ownerApplications: OwnerApplicationRecord[];
+  /** The older points mall: its products, carousel and redemption records, the older front and shop pages. */
+  olderMall: OlderMallSeed;
 }
 
 export interface SmsCode {

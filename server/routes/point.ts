@@ -4,6 +4,7 @@ import type { ApiContext, ExtraGroupHandlers, GroupHandlers } from './context';
 import { AMOUNT_REFUSED, amount, type Channel, orderText } from './payment';
 import { pointConvert, pointRecords } from './point-records';
 import { mallPoint, UNPAID } from './point-mall';
+import { olderMallPoint, olderShopPoint } from './older-mall';
 
 /** Cash part of a points-mall order: the caller's record names the order by SodID. */
 function pay(channel: Channel) {
@@ -23,6 +24,7 @@ function pay(channel: Channel) {
 export const point: GroupHandlers<'point'> = {
   ...pointRecords,
   ...mallPoint,
+  ...olderShopPoint,
   wxPaySodInfo: pay('wxpay'),
   aliPaySodInfo: pay('alipay'),
 };
@@ -30,4 +32,5 @@ export const point: GroupHandlers<'point'> = {
 /** The older mall's keys (the CustomerPoint controller). */
 export const pointExtra: ExtraGroupHandlers<'point'> = {
   pointConvert,
+  ...olderMallPoint,
 };

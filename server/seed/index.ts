@@ -5,6 +5,7 @@ import { homes } from './home';
 import { members } from './members';
 import { neighbourComments, neighbourPosts } from './neighbour';
 import { mall } from './mall';
+import { moreCatalogue, olderMall } from './older-mall';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
 import { events, feedbacks } from './events';
 import { news } from './news';
@@ -38,8 +39,9 @@ export const seed: Seed = {
   news,
   neighbourPosts,
   neighbourComments,
-  mall,
+  mall: { ...mall, products: [...mall.products, ...moreCatalogue] },
   roomTrees,
   relations,
   ownerApplications,
+  olderMall,
 };
