@@ -15,7 +15,6 @@ const LOTTERY = 2;
 const MOST_PER_PAGE = 50;
 
 const EXCHANGED = 0;
-const REDEEMED = 1;
 const LOST = 2;
 const WON = 3;
 
