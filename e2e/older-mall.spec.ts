@@ -1,0 +1,156 @@
+import type { FrameLocator } from '@playwright/test';
+import { apiExtra } from '../app/lib/api';
+import { test, expect, member, project, type Phone } from './support/fixtures';
+import { started } from './support/windows';
+
+const DETAILS = 'view/Point/Details';
+const RECORD = 'view/Point/HistoryDetails';
+
+const resident = () => member({ ID: 10001, Realname: '张伟', MobileNo: '13800138000', identify: { Status: 2 } });
+const frameOf = (page: string) => `iframe[data-page^="${page}"]:not([data-closed])`;
+
+async function openDetails(phone: Phone, id: number, signedIn = true): Promise<FrameLocator> {
+  await phone.start({ host: { ...(signedIn ? resident() : {}), ...project() }, page: `${DETAILS}?id=${id}` });
+  await started(phone.page, frameOf(DETAILS));
+  return phone.page.frameLocator(`${frameOf(DETAILS)} >> nth=-1`);
+}
+
+const bodies = async (phone: Phone, path: string) => (await phone.requests(path)).map((r) => r.body);
+
+test.describe('older product details', () => {
+  test('exchange: confirm with the figure, busy, toast, the record 2 s later, deducted once', async ({ phone }) => {
+    await phone.page.clock.install();
+    const details = await openDetails(phone, 801);
+    const button = details.locator('#detail-button');
+    await expect(button).toHaveText('立即兑换');
+    await expect(details.locator('#Point')).toHaveText('200');
+    await expect(details.locator('#ProductName')).toHaveText('保温杯');
+    // A double tap: the second lands before the confirm is up.
+    await button.evaluate((b) => {
+      (b as HTMLButtonElement).click();
+      (b as HTMLButtonElement).click();
+    });
+    await expect(phone.native('confirm')).toHaveCount(1);
+    await expect(phone.native('confirm')).toContainText('此次兑换将使用200积分，确定兑换吗？');
+    await phone.script({ path: apiExtra.point.BonusChange, delayMs: 500 });
+    await phone.answer('confirm', 1);
+    await expect(button).toHaveText('兑换中...');
+    await expect(button).toBeDisabled();
+    await phone.page.clock.runFor(600);
+    await expect(phone.native('toast')).toHaveText('兑换成功，正在跳转中...');
+    await expect(button).toHaveText('立即兑换');
+    expect(await phone.opened(RECORD)).toEqual([]);
+    await phone.page.clock.runFor(2000);
+    // The record screen is not built yet: its window shows the page-not-found page with the address asked for.
+    await expect.poll(async () => (await phone.opened(RECORD)).map((w) => w.extras.subUrl)).toEqual([`${RECORD}?id=4`]);
+    expect((await phone.opened(RECORD))[0].extras.subTitle).toBe('兑奖详情');
+    expect(await bodies(phone, apiExtra.point.BonusChange)).toEqual([{ id: '801' }]);
+  });
+
+  test('cancel and a transport error leave the button live; a tap while loading only asks to wait', async ({
+    phone,
+  }) => {
+    await phone.script({ path: apiExtra.point.getDetailsData, delayMs: 1500 });
+    const details = await openDetails(phone, 801);
+    const button = details.locator('#detail-button');
+    await button.click();
+    await expect(phone.native('toast')).toHaveText('请耐心等待数据加载完成~');
+    await expect(button).toHaveText('立即兑换');
+    await button.click();
+    await phone.answer('confirm', 0);
+    await phone.script({ path: apiExtra.point.BonusChange, abort: true });
+    await button.click();
+    await phone.answer('confirm', 1);
+    await expect(phone.native('toast')).toHaveText('服务连接失败，请稍后重试~');
+    await expect(button).toHaveText('立即兑换');
+    await expect(button).toBeEnabled();
+    expect(await bodies(phone, apiExtra.point.BonusChange)).toHaveLength(1);
+  });
+
+  test('draw: the panel while it runs; a win opens the record, a loss stays', async ({ phone }) => {
+    await phone.page.clock.install();
+    let details = await openDetails(phone, 802);
+    const button = () => details.locator('#detail-button');
+    await expect(button()).toHaveText('立即抽奖');
+    await phone.script({ path: apiExtra.point.LotteryChange, delayMs: 500 });
+    await button().click();
+    await expect(phone.native('confirm')).toContainText('此次抽奖将使用50积分，确定抽奖吗？');
+    await phone.answer('confirm', 1);
+    await expect(details.locator('#draw-panel')).toBeVisible();
+    await expect(details.locator('#draw-dim')).toBeVisible();
+    await expect(button()).toHaveText('抽奖中...');
+    await phone.page.clock.runFor(600);
+    await expect(phone.native('toast')).toHaveText('恭喜您，中奖了 ^^');
+    await expect(details.locator('#draw-panel')).toBeHidden();
+    await phone.page.clock.runFor(2000);
+    await expect.poll(async () => (await phone.opened(RECORD)).length).toBe(1);
+
+    details = await openDetails(phone, 803);
+    await button().click();
+    await phone.answer('confirm', 1);
+    await expect(phone.native('toast').last()).toHaveText('没有中奖');
+    await expect(button()).toHaveText('立即抽奖');
+  });
+
+  test('"抽奖次数已用完" reloads 3 s later into the used-up state', async ({ phone }) => {
+    await phone.page.clock.install();
+    const details = await openDetails(phone, 804);
+    const button = details.locator('#detail-button');
+    await button.click();
+    await phone.answer('confirm', 1);
+    await expect(phone.native('toast')).toHaveText('没有中奖');
+    await button.click();
+    await phone.answer('confirm', 1);
+    await expect(phone.native('toast').last()).toHaveText('抽奖次数已用完');
+    expect(await bodies(phone, apiExtra.point.getDetailsData)).toHaveLength(1);
+    await phone.page.clock.runFor(3000);
+    await expect(button).toHaveText('抽奖次数已用完');
+    await expect(button).toBeDisabled();
+    expect(await bodies(phone, apiExtra.point.getDetailsData)).toHaveLength(2);
+  });
+
+  test('a success without a record ID is malformed: nothing opens', async ({ phone }) => {
+    await phone.page.clock.install();
+    const details = await openDetails(phone, 801);
+    await expect(details.locator('#detail-button')).toHaveText('立即兑换');
+    await phone.script({
+      path: apiExtra.point.BonusChange,
+      reply: { ResultType: 0, ResultCode: 0, Message: '', Data: null },
+    });
+    await details.locator('#detail-button').click();
+    await phone.answer('confirm', 1);
+    await expect(phone.native('toast')).toHaveText('服务器返回数据异常');
+    await phone.page.clock.runFor(3000);
+    expect(await phone.opened(RECORD)).toEqual([]);
+  });
+
+  test('the description is cleaned: markup and pictures stay, scripts and handlers do not run', async ({ phone }) => {
+    const details = await openDetails(phone, 801);
+    await expect(details.locator('#Remark b')).toHaveText('双层真空');
+    await expect(details.locator('#Remark img').first()).toHaveAttribute(
+      'src',
+      `${phone.server}/media/product-601-detail.svg`,
+    );
+    await expect(details.locator('#Remark script')).toHaveCount(0);
+    await expect(details.locator('#Remark [onerror]')).toHaveCount(0);
+    expect(
+      await details.locator('body').evaluate(() => (window as unknown as { remarkRan?: boolean }).remarkRan),
+    ).toBeUndefined();
+  });
+
+  test('李娜 is asked to authenticate first: the owner form opens', async ({ phone }) => {
+    await phone.start({
+      host: {
+        ...member({ ID: 10003, Realname: '李娜', MobileNo: '13700137000', identify: { Status: 1 } }),
+        ...project(),
+      },
+      page: `${DETAILS}?id=801`,
+    });
+    await started(phone.page, frameOf(DETAILS));
+    const details = phone.page.frameLocator(`${frameOf(DETAILS)} >> nth=-1`);
+    await expect(details.locator('#detail-button')).toHaveText('认证后兑换');
+    await expect(details.locator('#Point')).toHaveText('');
+    await details.locator('#detail-button').click();
+    await expect.poll(async () => (await phone.opened('view/Member/OwnerAuthenticate')).length).toBe(1);
+  });
+});
