@@ -9,7 +9,13 @@ import { sanitizeHtml } from '../../lib/sanitize';
 import { getQueryString } from '../../lib/util/dom';
 import { kixAjaxPost } from '../../lib/util/request';
 import { open } from '../../lib/util/windows';
-import { type DetailAction, type DetailButton, detailButton, LOADING_BUTTON, type MallProductDetail } from './detail-button';
+import {
+  type DetailAction,
+  type DetailButton,
+  detailButton,
+  LOADING_BUTTON,
+  type MallProductDetail,
+} from './detail-button';
 
 const UNREACHABLE = '服务连接失败，请稍后重试~';
 const NO_DRAWS_LEFT = '抽奖次数已用完';
