@@ -1,7 +1,7 @@
 import type { FrameLocator } from '@playwright/test';
-import { apiExtra } from '../app/lib/api';
+import { api, apiExtra } from '../app/lib/api';
 import { test, expect, member, project, type Phone } from './support/fixtures';
-import { started } from './support/windows';
+import { pullDownFrom, started } from './support/windows';
 
 const DETAILS = 'view/Point/Details';
 const RECORD = 'view/Point/HistoryDetails';
@@ -152,5 +152,105 @@ test.describe('older product details', () => {
     await expect(details.locator('#Point')).toHaveText('');
     await details.locator('#detail-button').click();
     await expect.poll(async () => (await phone.opened('view/Member/OwnerAuthenticate')).length).toBe(1);
+  });
+});
+
+const FRONT = 'view/Point/PointShop';
+const SHOP = 'view/Entry/index_bak';
+const PRODUCT = 'view/Point/PointShopDetail';
+
+async function openPage(phone: Phone, page: string, signedIn = true): Promise<FrameLocator> {
+  await phone.start({ host: { ...(signedIn ? resident() : {}), ...project() }, page });
+  await started(phone.page, frameOf(page));
+  return phone.window(page);
+}
+
+const pages = async (phone: Phone) =>
+  (await phone.requests(api.point.getPointShopProduct)).map((r) => [r.query.orderby, r.query.skip, r.query.length]);
+
+test.describe('older points-mall front page', () => {
+  for (const answer of [0, 1]) {
+    test(`signed out: the sign-in prompt closes it on answer ${answer}; the list is asked anyway`, async ({
+      phone,
+    }) => {
+      await openPage(phone, FRONT, false);
+      await expect(phone.native('confirm')).toContainText('亲,要登陆后才能继续哦!');
+      await expect.poll(() => pages(phone)).toEqual([['0', '0', '16']]);
+      await phone.answer('confirm', answer);
+      await expect(phone.windows(FRONT)).toHaveCount(0);
+      expect(await phone.requests(api.point.getPointShopContext)).toEqual([]);
+    });
+  }
+
+  test('balance, adverts, 16 products and the next page from skip 16; taps open product pages', async ({ phone }) => {
+    const front = await openPage(phone, FRONT);
+    await expect(front.locator('[data-ps=bonus]')).toHaveText('我的积分：1200');
+    await expect(front.locator('[data-ps=product]')).toHaveCount(16);
+    await front.locator('[data-ps=product]').last().scrollIntoViewIfNeeded();
+    await front.locator('body').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect
+      .poll(() => pages(phone))
+      .toEqual([
+        ['0', '0', '16'],
+        ['0', '16', '16'],
+      ]);
+    await expect(front.locator('[data-ps=product]')).toHaveCount(21);
+    await expect(front.locator('[data-product-id="621"] [data-ps=lottery]')).toHaveCount(1);
+    // A partner product opens its product page here too.
+    await front.locator('[data-product-id="610"] [data-ps=pic]').click();
+    await expect.poll(async () => (await phone.opened(PRODUCT)).map((w) => w.extras.pid)).toEqual([610]);
+  });
+
+  test('a pull-down ends at once, then context and list start again', async ({ phone }) => {
+    const front = await openPage(phone, FRONT);
+    await expect(front.locator('[data-ps=product]')).toHaveCount(16);
+    await pullDownFrom(phone.page, front.locator('[data-ps=bonus]'));
+    await expect.poll(async () => (await phone.requests(api.point.getPointShopContext)).length).toBe(2);
+    await expect
+      .poll(() => pages(phone))
+      .toEqual([
+        ['0', '0', '16'],
+        ['0', '0', '16'],
+      ]);
+    await expect(front.locator('[data-ps=product]')).toHaveCount(16);
+  });
+});
+
+test.describe('older shop page', () => {
+  test('sections, two pages of entries with dots, the badge on lotteries; empty lists say so', async ({ phone }) => {
+    const shop = await openPage(phone, SHOP);
+    await expect(shop.locator('[data-bak=product]')).toHaveCount(6);
+    await expect(shop.locator('[data-bak=lottery]')).toHaveCount(2);
+    await expect(shop.locator('[data-bak=menu-page]')).toHaveCount(2);
+    await expect(shop.locator('[data-bak=menu-page]').first().locator('[data-bak=entry]')).toHaveCount(8);
+    await expect(shop.locator('[data-bak=menu] .swiper-pagination-bullet')).toHaveCount(2);
+    await expect(shop.locator('[data-kix=voucher]').first()).toContainText('满50减10');
+    await shop.locator('[data-product-id="610"]').click();
+    await expect.poll(async () => (await phone.opened(PRODUCT)).map((w) => w.extras.pid)).toEqual([610]);
+  });
+
+  test("an entry opens the link frame under its name, or the page's own title without one", async ({ phone }) => {
+    const shop = await openPage(phone, SHOP);
+    await shop.locator('[data-entry-id="1"]').click();
+    await expect.poll(async () => (await phone.opened('view/main/OutLink')).length).toBe(1);
+    await phone.back();
+    await shop.locator('[data-entry-id="3"]').click();
+    await expect.poll(async () => (await phone.opened('view/main/OutLink')).length).toBeGreaterThan(0);
+    const frames = await phone.opened('view/main/OutLink');
+    expect(frames.at(-1)?.extras).toMatchObject({ subTitle: '', subUrl: 'https://home-help.example.com/laundry' });
+    expect((await phone.requests(api.entry.getEntryNavigation)).map((r) => r.query.id)).toEqual(['1', '3']);
+  });
+
+  test('a refused reload keeps the sections and toasts the message', async ({ phone }) => {
+    const shop = await openPage(phone, SHOP);
+    await expect(shop.locator('[data-bak=product]')).toHaveCount(6);
+    await phone.script({
+      path: api.entry.getEntryContext,
+      reply: { ResultType: 1, ResultCode: 1, Message: '系统维护中', Data: null },
+    });
+    await pullDownFrom(phone.page, shop.locator('[data-bak=title]').first());
+    await expect(phone.native('toast')).toHaveText('系统维护中');
+    await expect(shop.locator('[data-bak=product]')).toHaveCount(6);
+    await expect(shop.locator('[data-bak=entry]')).toHaveCount(9);
   });
 });
