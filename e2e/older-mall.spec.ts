@@ -233,11 +233,14 @@ test.describe('older shop page', () => {
     const shop = await openPage(phone, SHOP);
     await shop.locator('[data-entry-id="1"]').click();
     await expect.poll(async () => (await phone.opened('view/main/OutLink')).length).toBe(1);
-    await phone.back();
-    await shop.locator('[data-entry-id="3"]').click();
-    await expect.poll(async () => (await phone.opened('view/main/OutLink')).length).toBeGreaterThan(0);
+    // The frame is on top now: the tap reaches the shop page underneath as a script would.
+    await shop.locator('[data-entry-id="3"]').dispatchEvent('click');
+    await expect.poll(async () => (await phone.opened('view/main/OutLink')).length).toBe(2);
     const frames = await phone.opened('view/main/OutLink');
-    expect(frames.at(-1)?.extras).toMatchObject({ subTitle: '', subUrl: 'https://home-help.example.com/laundry' });
+    expect(frames.map((w) => [w.extras.subTitle, w.extras.subUrl])).toEqual([
+      ['鲜果到家', 'https://fresh.example.com/index'],
+      ['', 'https://home-help.example.com/laundry'],
+    ]);
     expect((await phone.requests(api.entry.getEntryNavigation)).map((r) => r.query.id)).toEqual(['1', '3']);
   });
 
