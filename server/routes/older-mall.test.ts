@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { apiExtra } from '../../app/lib/api';
-import { envelope, postJson, type TestServer, withStore } from '../test-support';
+import { api, apiExtra } from '../../app/lib/api';
+import { envelope, getQuery, postJson, type TestServer, withStore } from '../test-support';
 
 const DEMO = { 'kix-uid': '10001' };
 /** Not an authenticated owner. */
@@ -109,5 +109,18 @@ describe('mall pages', () => {
       sizes.push((reply.Data as unknown[]).length);
     }
     expect(sizes).toEqual([10, 3, 0]);
+  });
+});
+
+describe('entry navigation', () => {
+  it("carries the member's token only after they agreed to the partner", async () => {
+    const { t, store } = server();
+    const { getEntryNavigation } = api.entry;
+    const before = await getQuery(t, getEntryNavigation, { id: '1' }, DEMO).then(envelope);
+    expect(before.Data).toBe('https://fresh.example.com/index');
+    store.consents.push({ memberId: 10001, providerId: 11, entryId: 1, at: 0 });
+    const after = await getQuery(t, getEntryNavigation, { id: '1' }, DEMO).then(envelope);
+    expect(after.Data).toBe(`https://fresh.example.com/index?token=${store.member('10001')?.token}`);
+    expect(await getQuery(t, getEntryNavigation, { id: '99' }, DEMO).then(envelope)).toMatchObject({ ResultCode: 1 });
   });
 });
