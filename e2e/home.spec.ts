@@ -46,6 +46,14 @@ async function openHome(phone: Phone, o: Start = {}): Promise<FrameLocator> {
   return home;
 }
 
+/** The door screen has its code (or its refusal) and its waiting indicator, which holds the back key, is gone. */
+async function doorLoaded(phone: Phone): Promise<void> {
+  await expect(
+    phone.window('view/Door/index').locator('[data-door=countdown], [data-door=message]').first(),
+  ).toBeVisible();
+  await expect(phone.native('waiting')).toBeHidden();
+}
+
 /** Back to the home screen from the window on top of it. */
 async function backHome(phone: Phone): Promise<void> {
   await phone.back();
@@ -74,9 +82,11 @@ test.describe('home context', () => {
     await expect(activity.locator('.feed-mark')).toHaveCSS('background-color', 'rgb(255, 170, 103)');
     const rows = activity.locator('[data-activity-row]');
     // Every row shows its date; an activity's row also shows it as the activity time.
-    await expect(rows.nth(0).locator('[data-activity-date]')).toHaveText('2024-06-08 09:30');
-    await expect(rows.nth(0)).toContainText('活动时间：2024-06-08 09:30');
-    await expect(rows.nth(2).locator('[data-activity-date]')).toHaveText('2024-06-05');
+    // The seeded activities and news are dated around the server's clock.
+    await expect(rows.nth(0).locator('[data-activity-date]')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    const begins = await rows.nth(0).locator('[data-activity-date]').textContent();
+    await expect(rows.nth(0)).toContainText(`活动时间：${begins}`);
+    await expect(rows.nth(2).locator('[data-activity-date]')).toHaveText(/^\d{4}-\d\d-\d\d$/);
     await expect(rows.nth(0)).toContainText('报名参加');
     await expect(rows.nth(1)).toContainText('已报名');
     await expect(rows.nth(2)).toContainText('6月10日至12日逐栋检修，请合理安排出行');
@@ -87,10 +97,10 @@ test.describe('home context', () => {
     await expect(neighbour.locator('.feed-mark')).toHaveCSS('background-color', 'rgb(177, 208, 107)');
     await expect(neighbour).toContainText('陈阿姨');
 
-    // Twelve entries: three slides, four on each.
-    await expect(home.locator('[data-menu-slide]')).toHaveCount(3);
-    for (const slide of [0, 1, 2]) {
-      await expect(home.locator('[data-menu-slide]').nth(slide).locator('[data-menu-entry]')).toHaveCount(4);
+    // Seventeen entries: four slides of four, the last with the one left.
+    await expect(home.locator('[data-menu-slide]')).toHaveCount(5);
+    for (const [slide, count] of [4, 4, 4, 4, 1].entries()) {
+      await expect(home.locator('[data-menu-slide]').nth(slide).locator('[data-menu-entry]')).toHaveCount(count);
     }
     await expect(phone.native('confirm')).toHaveCount(0);
     expect(await phone.localStore('guideImg')).toMatch(/media\/guide\.svg$/);
@@ -305,6 +315,7 @@ test.describe('menu taps', () => {
     await expect(phone.windows('view/Door/index')).toHaveCount(1);
     const [door] = await phone.requests(api.door.getCurrentProjectDoor);
     expect(door.query).toEqual({ projectid: '1001' });
+    await doorLoaded(phone);
     await backHome(phone);
 
     await entries.nth(1).click();
@@ -511,6 +522,7 @@ test.describe('scan button', () => {
     await expect(phone.native('toast')).toHaveAttribute('data-duration', 'long');
     const [sent] = await phone.requests(api.qrcode.scanQrcode);
     expect(sent.rawBody).toBe(`=${encodeURIComponent('{"scanResult":"KIX-DOOR-1001","projectID":1001}')}`);
+    await doorLoaded(phone);
     await backHome(phone);
 
     await scan('hello');

@@ -333,7 +333,7 @@ test.describe('product page', () => {
     await button.dispatchEvent('click');
     await expect
       .poll(async () => (await phone.opened('view/Point/SodDetail')).map((w) => w.extras.pid))
-      .toEqual(['5003']);
+      .toEqual(['5014']);
     expect(await phone.requests(api.point.getPointChange)).toHaveLength(1);
     await backTo(phone, DETAIL);
     // The page still shows the balance it loaded with; the server holds 400 points now.
@@ -356,7 +356,7 @@ test.describe('product page', () => {
     await phone.answer('alert', 0);
     await expect
       .poll(async () => (await phone.opened('view/Point/SodDetail')).map((w) => w.extras.pid))
-      .toEqual(['5003']);
+      .toEqual(['5014']);
   });
 
   test('draws: one at a time, a loss whose balances feed the next check, a Message, a malformed win', async ({

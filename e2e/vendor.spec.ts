@@ -97,7 +97,7 @@ test('the road: a home scan opens the cabinet, the new order is paid from the ba
 
   await hostOpen(phone.page, { url: 'view/Pe/MyMoney', id: 'template00' });
   await expect(phone.window('view/Pe/MyMoney').locator('[data-pe=balance]')).toHaveText('￥38.5');
-  await expect(phone.window('view/Pe/MyMoney').locator('[data-pe=deposit]')).toHaveText('押金200元');
+  await expect(phone.window('view/Pe/MyMoney').locator('[data-pe=deposit]')).toHaveText('押金99元');
 });
 
 test('vending scans on the vending page: one door request per usable code, none from the home window', async ({

@@ -197,10 +197,14 @@ describe('picture upload', () => {
       [{ field: 'head0', data: Buffer.from('<script>alert(1)</script>') }],
       '10001',
     ],
-    ['no file at all', '10001', [], '10001'],
   ])('refuses an upload for %s', async (_case, id, files, uid) => {
     const t = testServer();
     expect(envelope(await upload(t, id, files, uid)).ResultType).toBe(1);
+  });
+
+  it('answers an upload without files with an empty list (a form may publish without pictures)', async () => {
+    const t = testServer();
+    expect(envelope(await upload(t, '10001', [], '10001'))).toMatchObject({ ResultCode: 0, Data: [] });
   });
 });
 
@@ -294,14 +298,24 @@ describe('scan codes', () => {
 describe('payment orders', () => {
   it.each([
     [api.pe.commitwxpay, { title: 'Vantu健身-余额充值', money: 50 }, DEMO, 0],
-    [api.pe.commitdepositalipay, { title: 'Vantu健身-押金充值', money: '0.01' }, DEMO, 0],
+    [api.pe.commitdepositalipay, { title: 'Vantu健身-押金充值', money: '99.00' }, DEMO, 0],
     [api.pe.commitalipay, { title: 'x', money: 0 }, DEMO, 1],
     [api.pe.commitwxpay, { title: 'x', money: -5 }, DEMO, 1],
     [api.pe.commitwxpay, { title: 'x', money: 'abc' }, DEMO, 1],
     [api.pe.commitwxpay, { title: 'x', money: 30 }, {}, 1],
-    [api.point.wxPaySodInfo, { SodID: 5002, CashPayMode: 1 }, { 'kix-uid': '10003' }, 0],
+    [
+      api.point.wxPaySodInfo,
+      { SodID: 5002, ReceiverType: 1, CashPayMode: 1, IDCardNo: '440305199001010018', RealName: '李娜' },
+      { 'kix-uid': '10003' },
+      0,
+    ],
     [api.point.aliPaySodInfo, { SodID: 5002, CashPayMode: 2 }, DEMO, 1],
-    [api.point.wxPaySodInfo, { SodID: 5001, CashPayMode: 1 }, DEMO, 1],
+    [
+      api.point.wxPaySodInfo,
+      { SodID: 5010, ReceiverType: 1, CashPayMode: 1, IDCardNo: '440305199001010018', RealName: '张伟' },
+      DEMO,
+      1,
+    ],
     [api.vendor.wxPaySodInfo, { id: 7001, payMethod: 1, payPoint: 0 }, DEMO, 0],
     [api.vendor.aliPaySodInfo, { id: 7001, payMethod: 2, payPoint: 1250 }, DEMO, 1],
     [api.vendor.wxPaySodInfo, { id: 7001, payMethod: 1, payPoint: 0 }, { 'kix-uid': '10003' }, 1],

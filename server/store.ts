@@ -1,13 +1,23 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seed as defaultSeed } from './seed/index';
 import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
+import type { VisitorPassRecord, VisitorRoomRecord } from './seed/visitor';
+import type { DoorStaffRecord, DoorUnitRecord } from './seed/door';
+import type { ParcelRecord } from './seed/express';
+import type { NoticeRecord } from './seed/notice';
 import { seededUploads, type EventRecord, type FeedBackRecord } from './seed/events';
 import type { NewsRecord } from './seed/news';
 import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
+import type { FeelingCommentRecord, FeelingTopicRecord } from './seed/feeling';
 import type { MallSeed } from './seed/mall';
 import type { OlderMallSeed } from './seed/older-mall';
 import type { RelationRecord, RoomTree } from './seed/property';
 import type { OwnerApplicationRecord } from './seed/owner-auth';
+import type { ExpRecord, LevelRecord } from './seed/level';
+import type { DeliveryAddressRecord } from './seed/addresses';
+import { activityData, type ActivityData } from './seed/activity';
+import type { GymSeed } from './seed/gym';
+import type { PrizeRecord, ProductDeliveryRecord } from './seed/mall-orders';
 
 /** A picker entry (cities two levels deep, estates one). */
 export interface PickerItem {
@@ -141,6 +151,18 @@ export interface GymDeviceRecord {
   Name: string;
   GymID: number;
   enabled: boolean;
+  /** 0 free, 1 in use. */
+  UseStatus: number;
+  /** The model name the screens show. */
+  Version: string;
+  /** Price per minute in fen. */
+  usePriceFen: number;
+  No: string;
+  EquipmentFirmsName: string;
+  /** Billing notes as markup. */
+  Description: string;
+  /** 0 out of service. */
+  Status: number;
 }
 
 export interface CabinetRecord {
@@ -229,6 +251,8 @@ export interface PointOrderRecord {
   ReceiverAddress: string;
   ExpressCompany: string;
   ExpressNumber: string;
+  /** When the cash part was paid (milliseconds); missing or null while unpaid or for an order without cash. */
+  PayDate?: number | null;
 }
 
 /** One line of a member's points ledger: every change of `MemberRecord.points` writes one. */
@@ -264,6 +288,12 @@ export interface Seed {
   growRules: GrowRuleRecord[];
   pointCodes: PointCodeRecord[];
   pointUseRecords: PointUseRecord[];
+  visitorRooms: VisitorRoomRecord[];
+  visitorPasses: VisitorPassRecord[];
+  doorUnits: Record<number, DoorUnitRecord[]>;
+  doorStaff: DoorStaffRecord[];
+  parcels: ParcelRecord[];
+  notices: NoticeRecord[];
   /** Service requests and complaints, newest last. */
   events: EventRecord[];
   feedbacks: FeedBackRecord[];
@@ -279,6 +309,19 @@ export interface Seed {
   relations: RelationRecord[];
   /** The older owner applications, one per member at most. */
   ownerApplications: OwnerApplicationRecord[];
+  levels: LevelRecord[];
+  expLog: ExpRecord[];
+  /** Every member's delivery addresses, read also by the points mall's orders. */
+  addresses: DeliveryAddressRecord[];
+  /** The smart gym: users, sport records, rankings, refunds under way. */
+  gym: GymSeed;
+  /** The older topic board's wishes and their comments. */
+  feelingTopics: FeelingTopicRecord[];
+  feelingComments: FeelingCommentRecord[];
+  /** The delivery ways of the points mall's products. */
+  productDelivery: ProductDeliveryRecord[];
+  /** The members' prizes. */
+  prizes: PrizeRecord[];
   /** The older points mall: its products, carousel and redemption records, the older front and shop pages. */
   olderMall: OlderMallSeed;
 }
@@ -325,10 +368,13 @@ export class Store {
   clicks: { id: string; memberId: number | null; at: number }[] = [];
   errorReports: ErrorReport[] = [];
   uploads = new Map<string, StoredFile>();
-  /** The one-time value handed out with each gym device scan, by device id. */
-  deviceRandoms = new Map<number, string>();
+  /** The last visitor pass key texted to each number, for /__test/sms. */
+  visitorKeys = new Map<string, string>();
+  /** The one-time value handed out with a member's latest scan of a gym device, by `scanKey`. */
+  deviceRandoms = new Map<string, string>();
   /** Order texts handed to payment channels, by text. */
   payments = new Map<string, PendingPayment>();
+  private activityData: ActivityData | null = null;
 
   constructor(private readonly seed: Seed = defaultSeed) {
     this.reset();
@@ -342,8 +388,16 @@ export class Store {
     this.errorReports = [];
     this.uploads.clear();
     this.deviceRandoms.clear();
+    this.visitorKeys.clear();
     for (const [name, file] of seededUploads()) this.uploads.set(name, file);
     this.payments.clear();
+    this.activityData = null;
+  }
+
+  /** Activities, sign-ups, likes, comments and news: seeded at the first request after a reset, around its clock. */
+  activities(now: number): ActivityData {
+    this.activityData ??= activityData(now);
+    return this.activityData;
   }
 
   /** The member named by a `kix-uid` header text. */
@@ -369,7 +423,7 @@ export class Store {
   }
 
   lastCode(phone: string): string | null {
-    return this.sms.get(phone)?.code ?? null;
+    return this.sms.get(phone)?.code ?? this.visitorKeys.get(phone) ?? null;
   }
 
   /**
@@ -433,4 +487,9 @@ export class Store {
     this.data.members.push(member);
     return member;
   }
+}
+
+/** The key of a member's latest scan of a gym device; a scan without a member keys on the device alone. */
+export function scanKey(memberId: number | undefined, deviceId: number): string {
+  return `${memberId ?? ''}:${deviceId}`;
 }

@@ -4,6 +4,7 @@ import type { ReplyEnvelope } from './envelope';
 import type { Settings } from './settings';
 import { signHeaders } from './signature';
 import { Store } from './store';
+import { api } from '../app/lib/api';
 
 export const SETTINGS: Settings = { appKey: 'testkey', appSecret: 'abcd1234' };
 
@@ -107,4 +108,16 @@ export function testServerWithStore(): TestServer & { store: Store } {
   const clock = { now: 1_700_000_000_000 };
   const store = new Store();
   return { server: buildServer({ test: true, settings: SETTINGS, now: () => clock.now, store }), clock, store };
+}
+
+/** Uploads files to the picture endpoint as that member; the reply's envelope. */
+export async function uploadAs(t: TestServer, uid: string, files: FilePart[]): Promise<ReplyEnvelope> {
+  const { payload, contentType } = multipartBody([['id', uid]], files);
+  const res = await t.server.inject({
+    method: 'POST',
+    url: `/${api.member.upload_pic}`,
+    headers: { ...signed(t, { 'kix-uid': uid }), 'content-type': contentType },
+    payload,
+  });
+  return envelope(res);
 }

@@ -44,17 +44,39 @@ export function hasCost(cost: Cost): boolean {
   return costParts(cost).length > 0;
 }
 
+/** "扣除 200 积分+5 Quillo币，并支付 12.5 元": the parts of a cost as the confirm questions name them. */
+function costClause(point: unknown, mvb: unknown, cash: unknown): string {
+  const hasPoint = above0(point);
+  const hasMvb = above0(mvb);
+  let clause = '';
+  if (hasPoint || hasMvb) clause += '扣除 ';
+  if (hasPoint) clause += `${text(point)} ${POINT_UNIT}`;
+  if (hasPoint && hasMvb) clause += '+';
+  if (hasMvb) clause += `${text(mvb)} ${COIN_UNIT}`;
+  if (above0(cash) && (hasPoint || hasMvb)) clause += '，并';
+  if (above0(cash)) clause += `支付 ${text(cash)} 元`;
+  return clause;
+}
+
 /** The question before a draw; it ends in "确定兑换吗？" for a draw too. */
 export function _getConfirmMsg(product: Cost): string {
-  const point = above0(product.Point);
-  const mvb = above0(product.Mvb);
-  const cash = above0(product.Cash);
-  let message = '此次' + (Number(product.ChangeType) === 1 ? '兑换' : '抽奖') + '需要';
-  if (point || mvb) message += '扣除 ';
-  if (point) message += `${text(product.Point)} ${POINT_UNIT}`;
-  if (point && mvb) message += '+';
-  if (mvb) message += `${text(product.Mvb)} ${COIN_UNIT}`;
-  if (cash && (point || mvb)) message += '，并';
-  if (cash) message += `支付 ${text(product.Cash)} 元`;
-  return message + '，确定兑换吗？';
+  const verb = Number(product.ChangeType) === 1 ? '兑换' : '抽奖';
+  return '此次' + verb + '需要' + costClause(product.Point, product.Mvb, product.Cash) + '，确定兑换吗？';
+}
+
+/** The cost fields of a points-mall order. */
+export interface OrderCost {
+  PayPoint?: unknown;
+  PayMvb?: unknown;
+  PayCash?: unknown;
+}
+
+/** The question before an order's exchange is confirmed. */
+export function _getOrderConfirmMsg(order: OrderCost): string {
+  return '此次操作将' + costClause(order.PayPoint, order.PayMvb, order.PayCash) + '，确定兑换吗？';
+}
+
+/** An order's cost in the product's fields, for the cost line. */
+export function orderCost(order: OrderCost): Cost {
+  return { Point: order.PayPoint, Mvb: order.PayMvb, Cash: order.PayCash };
 }

@@ -1,10 +1,10 @@
 import { inject, onMounted, reactive, ref, type Component, type InjectionKey } from 'vue';
-import { ajax, confirm, isConfirming } from '../../platform/kit/index';
+import { confirm, isConfirming } from '../../platform/kit/index';
 import { previewImages } from '../../platform/kit/preview';
 import { pullRefresh } from '../../platform/kit/pull-refresh';
 import { jsonForm } from './body';
-import { global } from './global';
-import { accepted, rows } from './reply';
+import { accepted } from './reply';
+import { loadTabPage } from './tab-pages';
 import { kixAjaxPost } from './util/request';
 import { open, type OpenOptions } from './util/windows';
 import type { TabApi, TabConfig } from './view-mixin/types';
@@ -67,20 +67,8 @@ export function useHistory(options: HistoryOptions) {
     const child = config.child[position];
     if (!child) return;
     const asked = generation[position];
-    ajax<ListReply>(global.apiUrl + options.listPath, {
-      type: 'GET',
-      dataType: 'json',
-      headers: global.headers(),
-      data: { status: String(child.status), skip: String(child.data?.length ?? 0), length: String(PAGE_SIZE) },
-      success: (reply) => {
-        if (asked !== generation[position]) return;
-        if (!accepted(reply)) return;
-        const page = rows<object>(reply.Data);
-        tab.value?.hasFinish(page, page.length < PAGE_SIZE, position);
-      },
-      // A transport error shows nothing; the list keeps its spinner until it is reset.
-      error: () => undefined,
-    });
+    const fields = { status: String(child.status), skip: String(child.data?.length ?? 0) };
+    loadTabPage(options.listPath, fields, PAGE_SIZE, tab, position, () => asked === generation[position]);
   }
 
   function reset(position: number): void {

@@ -20,6 +20,7 @@ import type { PushService } from './push';
 import type { BarcodeService } from './barcode';
 import type { PaymentService } from './payment';
 import type { DownloaderService } from './downloader';
+import type { ContactsService } from './contacts';
 
 export type * from './windows';
 export type * from './storage';
@@ -39,6 +40,7 @@ export type * from './push';
 export type * from './barcode';
 export type * from './payment';
 export type * from './downloader';
+export type * from './contacts';
 
 export interface Host {
   windows: WindowsService;
@@ -61,6 +63,7 @@ export interface Host {
   barcode: BarcodeService;
   payment: PaymentService;
   downloader: DownloaderService;
+  contacts: ContactsService;
 }
 
 /** What the phone page publishes on its window for the pages inside it. */

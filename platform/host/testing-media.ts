@@ -182,7 +182,10 @@ export function createFakeMedia(): FakeMedia {
         }),
     },
     camera: { captureImage: (success, fail) => picture(success, fail, '_doc/camera/') },
-    gallery: { pick: (success, fail) => picture(success, fail, '_tmp/gallery/') },
+    gallery: {
+      pick: (success, fail) => picture(success, fail, '_tmp/gallery/'),
+      pickSeveral: (success, fail) => picture((path) => success([path]), fail, '_tmp/gallery/'),
+    },
     zip: {
       compressImage: (options, success, fail) => {
         media.compressions.push(options);

@@ -183,6 +183,10 @@ export function createFakeHost(self: FakeWindow = fakeWindow('self')): FakeHost 
         return d;
       },
     },
+    // An empty address book unless a test replaces it.
+    contacts: {
+      getAll: (success) => setTimeout(() => success([]), 0),
+    },
     // No position unless a test replaces it.
     geolocation: {
       getCurrentPosition: (_success, fail) => setTimeout(() => fail?.({ code: 2, message: 'Position unavailable' }), 0),

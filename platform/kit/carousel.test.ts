@@ -71,6 +71,38 @@ describe('createCarousel', () => {
     expect(onTap).toHaveBeenCalledWith(2);
   });
 
+  it('centred with two entries: copies make the loop, taps and dots count the entries, destroy removes the copies', async () => {
+    const el = slides(2);
+    const onTap = vi.fn();
+    const handle = createCarousel(el, { loop: true, centred: true, pagination: true, onTap });
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    const { options } = made[0];
+    expect(options).toMatchObject({ loop: true, centeredSlides: true });
+    expect(Number(options.slidesPerView)).toBeGreaterThan(1);
+    const shown = Array.from(el.querySelectorAll('.swiper-slide')).map((s) => s.getAttribute('data-kit-slide'));
+    expect(shown).toEqual(['0', '1', '0', '1']);
+
+    const click = options.on?.click as (s: unknown, e: Event) => void;
+    click(null, { target: el.querySelectorAll('.swiper-slide img')[3] } as unknown as Event);
+    expect(onTap).toHaveBeenCalledWith(1);
+
+    const pagination = options.pagination as { renderCustom(s: { realIndex: number }): string };
+    const dots = document.createElement('div');
+    dots.innerHTML = pagination.renderCustom({ realIndex: 3 });
+    expect(dots.querySelectorAll('span')).toHaveLength(2);
+    expect(dots.querySelectorAll('span')[1].classList.contains('swiper-pagination-bullet-active')).toBe(true);
+
+    handle.destroy();
+    expect(el.querySelectorAll('[data-kit-copy]')).toHaveLength(0);
+  });
+
+  it('centred with three or more entries: no copies', async () => {
+    const el = slides(3);
+    createCarousel(el, { loop: true, centred: true });
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    expect(el.querySelectorAll('.swiper-slide')).toHaveLength(3);
+  });
+
   it('destroyed before the library has come: never built', async () => {
     const el = slides(2);
     createCarousel(el, { pagination: true }).destroy();

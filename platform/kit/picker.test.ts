@@ -63,6 +63,42 @@ describe('PopPicker', () => {
     expect(column(0)?.querySelector('[aria-selected=true]')?.textContent).toBe('上海');
   });
 
+  it('three levels: a pick resets every level after it, and ok hands over all three', () => {
+    const regions: PickerItem[] = [
+      {
+        value: '44',
+        text: '广东省',
+        children: [
+          { value: '4401', text: '广州市', children: [{ value: '440106', text: '天河区' }] },
+          {
+            value: '4403',
+            text: '深圳市',
+            children: [
+              { value: '440304', text: '福田区' },
+              { value: '440305', text: '南山区' },
+            ],
+          },
+        ],
+      },
+      { value: '11', text: '北京市', children: [{ value: '1101', text: '北京市' }] },
+    ];
+    const picker = new PopPicker({ layer: 3 });
+    picker.setData(regions);
+    const done = vi.fn();
+    picker.show(done);
+    expect(options(2)).toEqual(['天河区']);
+    tapOption(1, '深圳市');
+    tapOption(2, '南山区');
+    tapOption(0, '北京市');
+    expect([options(1), options(2)]).toEqual([['北京市'], []]);
+    tapOption(0, '广东省');
+    expect(options(2)).toEqual(['天河区']);
+    tapOption(1, '深圳市');
+    tapOption(2, '南山区');
+    tapButton('ok');
+    expect(done.mock.calls[0][0].map((item: PickerItem) => item.text)).toEqual(['广东省', '深圳市', '南山区']);
+  });
+
   it('a province without cities gives an empty second entry', () => {
     const picker = new PopPicker({ layer: 2 });
     picker.setData(cities);

@@ -8,7 +8,7 @@
  */
 import { addStyle } from './style';
 
-/** One entry of a pick list; a two-level list gives each entry its second-level entries in `children`. */
+/** One entry of a pick list; in a list of several levels each entry gives its next-level entries in `children`. */
 export interface PickerItem {
   value: string | number;
   text: string;
@@ -166,12 +166,12 @@ abstract class ColumnPicker<R> {
 
 const NONE: PickerItem = { value: '', text: '' };
 
-/** A one- or two-level pick list; it keeps the last list given to it and the last pick. */
+/** A pick list of one to three levels; it keeps the last list given to it and the last pick. */
 export class PopPicker extends ColumnPicker<PickerItem[]> {
   private items: PickerItem[] = [];
 
-  constructor(options: { layer?: 1 | 2 } = {}) {
-    super(options.layer === 2 ? 2 : 1);
+  constructor(options: { layer?: 1 | 2 | 3 } = {}) {
+    super(options.layer === 2 || options.layer === 3 ? options.layer : 1);
   }
 
   setData(items: PickerItem[]): void {
@@ -180,9 +180,12 @@ export class PopPicker extends ColumnPicker<PickerItem[]> {
   }
 
   private column(c: number): PickerItem[] {
-    if (c === 0) return this.items;
-    const parent = this.items[this.selected[0]];
-    return parent && Array.isArray(parent.children) ? parent.children : [];
+    let entries = this.items;
+    for (let level = 0; level < c; level++) {
+      const parent = entries[this.selected[level]];
+      entries = parent && Array.isArray(parent.children) ? parent.children : [];
+    }
+    return entries;
   }
 
   protected options(c: number): string[] {

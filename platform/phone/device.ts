@@ -3,6 +3,7 @@ import type { PaymentChannelId } from '../host/payment';
 import type { PaymentOutcome, PaymentRecord } from '../host/browser/payment';
 import { toGeoPoint } from '../host/browser/geolocation';
 import type { PermissionRequestAnswer } from '../host/browser/device-state';
+import { toContacts } from '../host/browser/contacts';
 
 /**
  * window.device: the device panel's control, there in every build, so that a person at the panel and a
@@ -44,8 +45,12 @@ export interface DeviceControl {
   setLocation(position: { latitude: number; longitude: number } | null): void;
   /** The next camera or gallery answer (queued): a picture address, 'cancel' (backing out) or 'fail'. */
   nextPicture(answer: string): void;
+  /** The next gallery choice of several images: picture addresses, answered whole even beyond the maximum asked. */
+  nextPictures(answers: string[]): void;
   /** A check state ("RECORD": 'authorized', 'denied', ...) or, for an Android name, what asking answers. */
   setPermission(name: string, state: string): void;
+  /** The address book: contacts {displayName, phoneNumbers: [{type, value}] or texts}, or 'fail' (unreadable). */
+  setContacts(list: unknown[] | 'fail'): void;
   /** The model, maker and unique id the device reports; an empty text reports none (reset() restores them). */
   setDevice(facts: { model?: string; vendor?: string; uuid?: string }): void;
 }
@@ -112,6 +117,12 @@ export function createDeviceControl(host: PhoneHost, restart: () => void): Devic
     },
     nextPicture: (answer) => {
       host.state.pictures.push(String(answer ?? 'fail'));
+    },
+    setContacts: (list) => {
+      host.state.contacts = toContacts(list);
+    },
+    nextPictures: (answers) => {
+      host.state.pictureLists.push(Array.isArray(answers) ? answers.map(String) : []);
     },
     setPermission: (name, state) => {
       const key = String(name ?? '');

@@ -5,7 +5,9 @@ import { isWav, sniffImage } from '../media';
 import type { EstateRecord, MemberRecord } from '../store';
 import { ownerAuthMember } from './owner-auth';
 import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers } from './context';
+import { memberNews } from './news';
 import { getPointGrowRules } from './point-records';
+import { myOrdersMember } from './my-orders';
 
 /** The member record as sign-in, registration and profile replies carry it: the stored record less what stays on the server. */
 export type LoginMemberInfo = Omit<
@@ -94,6 +96,8 @@ const ID_CARD_MAX = 18;
 
 export const member: GroupHandlers<'member'> = {
   getPointGrowRules,
+  ...memberNews,
+  ...myOrdersMember,
   citylist: (ctx) => ok(ctx.store.data.cities),
 
   projectlist: (ctx) => {
@@ -174,7 +178,7 @@ export const member: GroupHandlers<'member'> = {
     const owner = ctx.member;
     if (!owner) return fail('请先登录');
     if (text(ctx.fields, 'id') !== String(owner.ID)) return fail('不能为其他会员上传图片');
-    if (ctx.files.length === 0) return fail('没有收到图片');
+    // A form may publish without pictures and still uploads first: no files is an empty list.
     const stored: { name: string; type: string; data: Buffer }[] = [];
     for (const file of ctx.files) {
       if (!ALLOWED_UPLOAD_FIELD.test(file.field)) return fail(`图片字段名无效：${file.field}`);

@@ -19,7 +19,7 @@ const SIGN_IN = '请先登录';
 const NO_POST = '帖子不存在或已删除';
 
 /** Typed text as the post page shows it: markup-safe, line breaks kept. */
-function escapeHtml(value: string): string {
+export function escapeHtml(value: string): string {
   return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`).replace(/\r?\n/g, '<br/>');
 }
 
@@ -58,7 +58,12 @@ function nextId(rows: readonly { ID: number }[], floor: number): number {
  * The picture addresses of a body: only pictures this member uploaded to this server, between min and max of
  * them; null when the list breaks the rule.
  */
-function ownPictures(ctx: ApiContext, member: MemberRecord, joined: string, limits: { min: number; max: number }) {
+export function ownPictures(
+  ctx: ApiContext,
+  member: MemberRecord,
+  joined: string,
+  limits: { min: number; max: number },
+) {
   const urls = joined === '' ? [] : joined.split(',');
   if (urls.length < limits.min || urls.length > limits.max) return null;
   const prefix = absolute(ctx, 'uploads/');

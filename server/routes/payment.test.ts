@@ -183,7 +183,7 @@ describe('the wallet', () => {
 
   it('answers only for the signed-in member', async () => {
     const t = stand();
-    expect((await money(t)).Data).toEqual({ Money: 50, DepositMoney: 200 });
+    expect((await money(t)).Data).toEqual({ Money: 50, DepositMoney: 99 });
     expect(await money(t, '10003')).toMatchObject({ ResultType: 1 });
     expect(envelope(await getQuery(t, api.pe.getMyMoneyDetail, { customerId: '10001' })).ResultType).toBe(1);
     const recharge = envelope(await getQuery(t, api.pe.getRechargeInfo, { customerId: '10001' }, DEMO));

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { text } from '../body';
 import { fail, ok } from '../envelope';
+import { scanKey } from '../store';
 import type { GroupHandlers } from './context';
 
 export const qrcode: GroupHandlers<'qrcode'> = {
@@ -13,7 +14,7 @@ export const qrcode: GroupHandlers<'qrcode'> = {
         const device = ctx.store.data.gymDevices.find((d) => d.ID === code.deviceId);
         if (!device || !device.enabled) return ok({ Type: 'pe', Data: null }, '设备不存在或未启用');
         const random = randomBytes(8).toString('hex');
-        ctx.store.deviceRandoms.set(device.ID, random);
+        ctx.store.deviceRandoms.set(scanKey(ctx.member?.ID, device.ID), random);
         return ok({ Type: 'pe', Data: { id: device.ID, random } }, `已识别设备：${device.Name}`);
       }
       case 'Passive':

@@ -95,7 +95,7 @@ function markPaid(
   return true;
 }
 
-function writeLine(
+export function writeLine(
   store: Store,
   member: MemberRecord,
   sign: '+' | '-',

@@ -1,4 +1,45 @@
-import type { HomeSeed } from '../store';
+import type { ActivityFeedItem, HomeSeed } from '../store';
+import { activityData, localText } from './activity';
+
+/** The home's activity and news feed: two activities and two articles of the activities' own seed. */
+function activityFeed(): ActivityFeedItem[] {
+  const data = activityData(Date.now());
+  const feedTypes: [number, number][] = [
+    [301, 1],
+    [302, 1],
+    [401, 0],
+    [402, 2],
+  ];
+  return feedTypes.map(([id, type]) => {
+    if (type === 1) {
+      const a = data.activities.find((r) => r.ID === id);
+      if (!a) throw new Error(`no activity ${id}`);
+      const signedUp = data.applies.some((p) => p.ActivityID === id && p.MemberID === 10001);
+      return {
+        ID: id,
+        Type: 1,
+        Title: a.Title,
+        Remark: '',
+        Date: localText(a.begin, ' ').slice(0, 16),
+        ClickRate: 0,
+        IsApply: signedUp ? 1 : 0,
+        TitlePic: a.TitlePic,
+      };
+    }
+    const n = data.articles.find((r) => r.ID === id);
+    if (!n) throw new Error(`no article ${id}`);
+    return {
+      ID: id,
+      Type: type,
+      Title: n.Title,
+      Remark: n.Remark,
+      Date: (n.CreateDate ?? '').slice(0, 10),
+      ClickRate: n.ClickRate,
+      IsApply: 0,
+      TitlePic: n.TitlePic,
+    };
+  });
+}
 
 /** The demo estate's home: adverts of every TargetType, every kind of menu entry, both feeds. */
 const demo: HomeSeed = {
@@ -17,48 +58,7 @@ const demo: HomeSeed = {
     { TargetType: 5, LinkUrl: null, TargetID: 501, ImgUrl: 'media/ad-5.svg', Name: '精选好物' },
     { TargetType: 6, LinkUrl: null, TargetID: 601, ImgUrl: 'media/ad-6.svg', Name: '积分兑好礼' },
   ],
-  ActivityList: [
-    {
-      ID: 301,
-      Type: 1,
-      Title: '端午包粽子亲子活动',
-      Remark: '',
-      Date: '2024-06-08 09:30',
-      ClickRate: 128,
-      IsApply: 0,
-      TitlePic: 'media/activity-301.svg',
-    },
-    {
-      ID: 302,
-      Type: 1,
-      Title: '夏季游泳池开放报名',
-      Remark: '',
-      Date: '2024-07-01 08:00',
-      ClickRate: 86,
-      IsApply: 1,
-      TitlePic: 'media/activity-302.svg',
-    },
-    {
-      ID: 401,
-      Type: 0,
-      Title: '小区电梯年度检修通知',
-      Remark: '6月10日至12日逐栋检修，请合理安排出行',
-      Date: '2024-06-05',
-      ClickRate: 240,
-      IsApply: 0,
-      TitlePic: 'media/news-401.svg',
-    },
-    {
-      ID: 402,
-      Type: 2,
-      Title: '垃圾分类小知识',
-      Remark: '',
-      Date: '2024-05-28',
-      ClickRate: 57,
-      IsApply: 0,
-      TitlePic: 'media/news-402.svg',
-    },
-  ],
+  ActivityList: activityFeed(),
   MenuData: [
     { ID: 1, Name: '开门', LogoUrl: 'media/menu-door.svg', color: '#44af35', offline: 0, Url: '', Sigin: 'Door' },
     { ID: 2, Name: '售货机', LogoUrl: 'media/menu-vendor.svg', color: '#ff8c3a', offline: 0, Url: '', Sigin: 'Vendor' },
@@ -142,6 +142,33 @@ const demo: HomeSeed = {
       color: '#44af35',
       offline: 0,
       Url: 'view/Point/index',
+      Sigin: null,
+    },
+    {
+      ID: 13,
+      Name: '我的快递',
+      LogoUrl: 'media/menu-express.svg',
+      color: '#3aa0ff',
+      offline: 0,
+      Url: 'view/Express/Mine',
+      Sigin: null,
+    },
+    {
+      ID: 14,
+      Name: '左邻右舍',
+      LogoUrl: 'media/menu-feeling.svg',
+      color: '#44af35',
+      offline: 0,
+      Url: 'view/Feeling/index',
+      Sigin: null,
+    },
+    {
+      ID: 15,
+      Name: '我的情怀',
+      LogoUrl: 'media/menu-my-feeling.svg',
+      color: '#ff8c3a',
+      offline: 0,
+      Url: 'view/Feeling/MyList',
       Sigin: null,
     },
     {

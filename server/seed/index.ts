@@ -7,6 +7,10 @@ import { neighbourComments, neighbourPosts } from './neighbour';
 import { mall } from './mall';
 import { moreCatalogue, olderMall } from './older-mall';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
+import { visitorPasses, visitorRooms } from './visitor';
+import { doorStaff, doorUnits } from './door';
+import { parcels } from './express';
+import { notices } from './notice';
 import { events, feedbacks } from './events';
 import { news } from './news';
 import { relations, roomTrees } from './property';
@@ -14,6 +18,11 @@ import { ownerApplications } from './owner-auth';
 import { pointLedger, pointOrders } from './orders';
 import { partnerEntries, platform, providers } from './partners';
 import { vendorOrders, walletLines } from './vendor';
+import { expLog, levels } from './level';
+import { addresses } from './addresses';
+import { gym } from './gym';
+import { feelingComments, feelingTopics } from './feeling';
+import { prizes, productDelivery } from './mall-orders';
 
 export const seed: Seed = {
   platform,
@@ -34,6 +43,12 @@ export const seed: Seed = {
   growRules,
   pointCodes,
   pointUseRecords,
+  visitorRooms,
+  visitorPasses,
+  doorUnits,
+  doorStaff,
+  parcels,
+  notices,
   events,
   feedbacks,
   news,
@@ -43,5 +58,13 @@ export const seed: Seed = {
   roomTrees,
   relations,
   ownerApplications,
+  levels,
+  expLog,
+  addresses,
+  gym,
+  feelingTopics,
+  feelingComments,
+  productDelivery,
+  prizes,
   olderMall,
 };

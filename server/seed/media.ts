@@ -1,4 +1,5 @@
 import { neighbourPictures } from './neighbour';
+import { feelingPictures } from './feeling';
 
 /** Pictures the server draws as SVG: name → [caption, colour, width, height]. */
 export const pictures: Record<string, readonly [string, string, number, number]> = {
@@ -38,6 +39,9 @@ export const pictures: Record<string, readonly [string, string, number, number]>
   'menu-point-voucher': ['凭', '#8e6cd8', 96, 96],
   'product-cup': ['保温杯', '#3aa0ff', 240, 240],
   'product-brush': ['电动牙刷', '#2bb3a6', 240, 240],
+  'menu-express': ['递', '#3aa0ff', 96, 96],
+  'notice-water': ['停水通知', '#3aa0ff', 750, 300],
+  'notice-map': ['停水区域图', '#2bb3a6', 900, 450],
   'event-leak-1': ['水管漏水', '#3aa0ff', 480, 360],
   'event-leak-2': ['地面积水', '#2bb3a6', 480, 360],
   'feedback-night': ['夜间施工', '#e5534b', 480, 360],
@@ -69,3 +73,4 @@ export const pictures: Record<string, readonly [string, string, number, number]>
 };
 
 Object.assign(pictures, neighbourPictures);
+Object.assign(pictures, feelingPictures);

@@ -18,7 +18,7 @@ export const members: MemberRecord[] = [
     clientId: null,
     points: 1200,
     balanceFen: 5000,
-    depositFen: 20000,
+    depositFen: 0,
   },
   {
     ID: 10002,
@@ -51,8 +51,8 @@ export const members: MemberRecord[] = [
     token: '9c8b7a6f5e4d3c2b1a0f9e8d',
     clientId: null,
     points: 300,
-    balanceFen: 850,
-    depositFen: 0,
+    balanceFen: 30,
+    depositFen: 9900,
   },
   {
     ID: 10004,

@@ -16,50 +16,94 @@ export interface NewsRecord {
   DetailUrl: string;
 }
 
-/** The demo resident (10001) has one unread notification; 李娜 (10003) has read all of hers. */
-export const news: NewsRecord[] = [
-  {
-    ID: 30001,
-    MemberID: 10001,
-    TypeNo: 101,
-    Title: '报事报修进度',
-    Content: '您提交的报修“门口的路灯坏了”已受理，维修师傅将尽快上门。',
-    CreateDate: '/Date(1766800800000)/',
-    Status: 0,
-    Icon: 'news-010',
-    DetailUrl: 'view/Incident/History?projectid=1001&id=8001',
-  },
-  {
-    ID: 30002,
-    MemberID: 10001,
-    TypeNo: 105,
-    Title: '访客到访',
-    Content: '您邀请的访客王先生已到达小区东门。',
-    CreateDate: '/Date(1766714400000)/',
-    Status: 1,
-    Icon: 'news-051',
-    DetailUrl: 'view/Visitor/Success?visitorid=6001&projectid=1001',
-  },
-  {
-    ID: 30003,
-    MemberID: 10001,
-    TypeNo: 102,
-    Title: '物业通知',
-    Content: '本周六上午九点至十一点小区停水检修，请提前做好储水准备。',
-    CreateDate: '/Date(1766628000000)/',
-    Status: 1,
-    Icon: 'news-021',
-    DetailUrl: 'view/Notice/Details?id=4001&projectid=1001',
-  },
-  {
-    ID: 30004,
-    MemberID: 10003,
-    TypeNo: 106,
-    Title: '活动报名成功',
-    Content: '您已成功报名“周末亲子烘焙课”，请按时参加。',
-    CreateDate: '/Date(1766541600000)/',
-    Status: 1,
-    Icon: 'news-061',
-    DetailUrl: 'view/Activity/Details?id=501',
-  },
+const HOUR = 3_600_000;
+/** 2025-12-27 10:00 in Shenzhen; the rows go back from there, seven hours apart, newest first. */
+const NEWEST = 1766800800000;
+
+type Row = [TypeNo: number, Status: number, Title: string, Content: string, DetailUrl: string];
+
+/**
+ * The demo resident (10001): eighteen notifications of every kind, a few unread, and among them a row for each
+ * way the older inbox routes (activity, notice, neighbourhood, service request, complaint, visitor pass, and an
+ * outside address). 李娜 (10003) has none.
+ */
+const demo: Row[] = [
+  [
+    101,
+    0,
+    '报事报修进度',
+    '您提交的报修“门口的路灯坏了”已受理，维修师傅将尽快上门。',
+    'view/Incident/History?projectid=1001&id=8001',
+  ],
+  [105, 1, '访客到访', '您邀请的访客王先生已到达小区东门。', 'view/Visitor/Success?visitorid=6001&projectid=1001'],
+  [
+    102,
+    1,
+    '物业通知',
+    '本周六上午九点至十一点小区停水检修，请提前做好储水准备。',
+    'view/Notice/Details?id=4001&projectid=1001',
+  ],
+  [106, 0, '活动报名成功', '您已成功报名“周末亲子烘焙课”，请按时参加。', 'view/Activity/Details?id=501'],
+  [
+    103,
+    0,
+    '话题有新回复',
+    '邻居回复了您的话题“小区篮球场什么时候开放”。',
+    'view/Neighbour/Details.html?nid=7001&neighbor=1',
+  ],
+  [
+    104,
+    1,
+    '投诉处理结果',
+    '您反映的“夜间施工噪音”已处理完毕，感谢您的监督。',
+    'view/Complaint/History?projectid=1001&id=8101',
+  ],
+  [102, 0, '小区公告', '年终消防演练将于下周三下午举行，届时请配合疏散。', 'https://www.example.com/notice/fire-drill'],
+  [
+    101,
+    1,
+    '报修已完成',
+    '您提交的报修“厨房水龙头漏水”已完成，请对服务进行评价。',
+    'view/Incident/History?projectid=1001',
+  ],
+  [
+    105,
+    1,
+    '访客通行证已生成',
+    '您为李先生生成的通行证已生效，有效期至今晚十点。',
+    'view/Visitor/Success?visitorid=6002&projectid=1001',
+  ],
+  [106, 1, '活动即将开始', '您报名的“社区义诊”将于明天上午九点开始。', 'view/Activity/Details?id=502'],
+  [
+    103,
+    1,
+    '话题被点赞',
+    '您的话题“闲置儿童自行车送人”收到了 3 个赞。',
+    'view/Neighbour/Details.html?nid=7002&neighbor=1',
+  ],
+  [104, 1, '投诉已受理', '您反映的“地下车库照明不足”已受理。', 'view/Complaint/History?projectid=1001&id=8102'],
+  [102, 1, '缴费提醒', '您的物业费将于本月底到期，请及时缴纳。', 'view/Notice/Details?id=4002&projectid=1001'],
+  [
+    101,
+    1,
+    '报修已派单',
+    '您提交的报修“楼道门禁失灵”已派单给维修师傅。',
+    'view/Incident/History?projectid=1001&id=8003',
+  ],
+  [105, 1, '访客已离开', '您邀请的访客赵女士已离开小区。', 'view/Visitor/Success?visitorid=6003&projectid=1001'],
+  [106, 1, '活动已取消', '“露天电影之夜”因天气原因取消，敬请谅解。', 'view/Activity/Details?id=503'],
+  [103, 1, '话题审核通过', '您发布的话题“周末一起晨跑”已通过审核。', 'view/Neighbour/Details.html?nid=7003&neighbor=1'],
+  [104, 1, '投诉回访', '物业将于明天对您的投诉进行电话回访。', 'view/Complaint/History?projectid=1001'],
 ];
+
+export const news: NewsRecord[] = demo.map(([TypeNo, Status, Title, Content, DetailUrl], i) => ({
+  ID: 30001 + i,
+  MemberID: 10001,
+  TypeNo,
+  Title,
+  Content,
+  CreateDate: `/Date(${NEWEST - i * 7 * HOUR})/`,
+  Status,
+  Icon: `news-0${TypeNo - 100}${Status}`,
+  DetailUrl,
+}));

@@ -13,23 +13,39 @@ const incomplete = {
   ExpressNumber: '',
 };
 
+const ORDER_DAY_MS = 24 * 60 * 60 * 1000;
+const ordersSeededAt = Date.now();
+
+/** An order of the demo member made `days` ago; the fields given replace the defaults. */
+const order = (
+  fields: Pick<PointOrderRecord, 'ID' | 'ProductID' | 'ProductName'> & Partial<PointOrderRecord>,
+  days: number,
+): PointOrderRecord => ({
+  ...incomplete,
+  MemberID: 10001,
+  SodNo: `PS2026${fields.ID.padStart(8, '0')}`,
+  SodType: 1,
+  PayPoint: 0,
+  PayMvb: 0,
+  PayCash: 0,
+  Status: 1,
+  CreateDate: ordersSeededAt - days * ORDER_DAY_MS,
+  LotteryResult: 0,
+  ...fields,
+});
+
+/** A receiver filled in by an earlier save. */
+const shipped = {
+  RealName: '张伟',
+  IDCardNo: '440305199001010018',
+  ReceiverType: 2,
+  ReceiverMobileNo: '13800138000',
+  ReceiverName: '张伟',
+  ReceiverAddress: '广东省 深圳市 南山区  蔚蓝海岸花园3栋2单元1802',
+};
+
 export const pointOrders: PointOrderRecord[] = [
-  {
-    ...incomplete,
-    ID: '5001',
-    MemberID: 10001,
-    SodNo: 'PS202406010001',
-    SodType: 1,
-    ProductID: 602,
-    ProductName: '保温杯（积分+现金）',
-    PayPoint: 500,
-    PayMvb: 0,
-    PayCash: 19.9,
-    Status: 8,
-    CreateDate: Date.now() - 10 * 24 * 60 * 60 * 1000,
-    LotteryResult: 0,
-    CashPayMode: 1,
-  },
+  order({ ID: '5001', ProductID: 602, ProductName: '保温杯（积分+现金）', PayPoint: 500, PayCash: 19.9 }, 0.1),
   {
     ...incomplete,
     ID: '5002',
@@ -45,6 +61,63 @@ export const pointOrders: PointOrderRecord[] = [
     CreateDate: Date.now() - 2 * 24 * 60 * 60 * 1000,
     LotteryResult: 0,
   },
+  order({ ID: '5003', ProductID: 601, ProductName: '真空保温杯', PayPoint: 800 }, 0.2),
+  order({ ID: '5004', ProductID: 603, ProductName: '蓝牙音箱', PayPoint: 300, PayMvb: 10 }, 0.3),
+  order({ ID: '5005', ProductID: 604, ProductName: '折叠雨伞', PayMvb: 15 }, 0.4),
+  order(
+    { ID: '5006', ProductID: 621, ProductName: '幸运大礼包', SodType: 2, PayPoint: 100, Status: 4, LotteryResult: 1 },
+    1,
+  ),
+  order(
+    {
+      ID: '5007',
+      ProductID: 622,
+      ProductName: '再来一次',
+      SodType: 2,
+      PayPoint: 50,
+      PayMvb: 2,
+      Status: 128,
+      LotteryResult: -1,
+    },
+    2,
+  ),
+  order(
+    {
+      ID: '5008',
+      ProductID: 622,
+      ProductName: '再来一次',
+      SodType: 2,
+      PayPoint: 50,
+      PayMvb: 2,
+      Status: 128,
+      LotteryResult: -1,
+    },
+    3,
+  ),
+  order({ ID: '5009', ProductID: 601, ProductName: '真空保温杯', PayPoint: 800, Status: 8, ...shipped }, 4),
+  order(
+    {
+      ID: '5010',
+      ProductID: 608,
+      ProductName: '智能手环',
+      PayPoint: 200,
+      PayMvb: 5,
+      PayCash: 49,
+      Status: 16,
+      CashPayMode: 1,
+      PayDate: ordersSeededAt - 5 * ORDER_DAY_MS + 60_000,
+      ExpressCompany: '顺丰速运',
+      ExpressNumber: 'SF1402338861205',
+      ...shipped,
+    },
+    5,
+  ),
+  order({ ID: '5011', ProductID: 601, ProductName: '真空保温杯', PayPoint: 800, Status: 128, ...shipped }, 8),
+  order({ ID: '5012', ProductID: 605, ProductName: '有机大米5kg', PayCash: 39.9, Status: 2, CashPayMode: 2 }, 9),
+  order(
+    { ID: '5013', ProductID: 603, ProductName: '蓝牙音箱', PayPoint: 300, PayMvb: 10, Status: 128, ReceiverType: 1 },
+    12,
+  ),
 ];
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -21,6 +21,8 @@ describe('datetime', () => {
     ['only the first run of a letter', '2017-03-05T08:04:09', 'MM/dd MM', '03/05 MM'],
     ['the birthday pattern', '1990-12-31T00:00:00', 'yyyy-MM-dd', '1990-12-31'],
     ['"MM/dd"', '2017-11-25T23:59:00', 'MM/dd', '11/25'],
+    ['a date and time joined by a blank, read as local time', '2017-05-02 09:00:00', undefined, '2017-05-02 09:00:00'],
+    ['a blank-joined date and time without seconds', '2017-05-02 09:30', 'HH:mm', '09:30'],
     ['a missing value', null, undefined, ''],
     ['an absent value', undefined, undefined, ''],
     ['a text that is no date', 'soon', undefined, ''],

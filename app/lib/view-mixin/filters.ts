@@ -5,6 +5,11 @@
 
 export type DateValue = string | number | null | undefined;
 
+/** A reply field as the date filters take it: a text or a number, anything else no date. */
+export function dateOf(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -26,12 +31,18 @@ function readLocalText(text: string): Date | null {
   return date;
 }
 
-/** The instant a server date stands for, or null when the value cannot be read as one. */
-function readDate(value: DateValue): Date | null {
+/** A date and a time of day joined by a blank, as list endpoints write them (2017-05-02 09:00:00). */
+const DATE_BLANK_TIME = /^\s*\d{1,4}-\d{1,2}-\d{1,2} +\d/;
+
+/**
+ * The instant a server date stands for, or null when the value cannot be read as one: "/Date(ms)/", or a local
+ * date and time joined by a "T" or by a blank.
+ */
+export function readDate(value: DateValue): Date | null {
   if (value === null || value === undefined) return null;
   const text = String(value);
   const date =
-    text.indexOf('T', 1) !== -1
+    text.indexOf('T', 1) !== -1 || DATE_BLANK_TIME.test(text)
       ? readLocalText(text)
       : new Date(parseInt(text.replace('/Date(', '').replace(')/', ''), 10));
   return date && !Number.isNaN(date.getTime()) ? date : null;

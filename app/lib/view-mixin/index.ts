@@ -35,7 +35,7 @@ export const ViewKit: Plugin = {
 
 export default ViewKit;
 
-export { datetime, datetimeInterval } from './filters';
+export { dateOf, datetime, datetimeInterval, readDate } from './filters';
 export { confirm, getUrlParam, kitMethods, skip, useKit, type KitMethods } from './methods';
 export { preloading, toast, toggleLoading } from './overlays';
 export { kixReplyInterceptor, pointsEarned, unwrapKix } from './interceptor';

@@ -257,4 +257,20 @@ describe('tab loading of several lists', () => {
     expect(away.classes()).toContain('kix-tab-list-away');
     expect(wrapper.find('[data-kit-list="0"]').classes()).not.toContain('kix-tab-list-away');
   });
+
+  it('a list whose first page is still out is not asked again when another list answers first', async () => {
+    const { asked, tab } = listPage({ lists: [20, 20, 20], answer: false });
+    await flushPromises();
+    tab.value?.hasFinish([{ id: 100 }], true, 1);
+    await scrollToBottom();
+    expect(asked.map((a) => a.position)).toEqual([0, 1, 2]);
+    tab.value?.hasFinish([{ id: 0 }], false, 0);
+    await scrollToBottom();
+    expect(asked.map((a) => [a.position, a.skip])).toEqual([
+      [0, '0'],
+      [1, '0'],
+      [2, '0'],
+      [0, '1'],
+    ]);
+  });
 });

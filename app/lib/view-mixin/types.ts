@@ -28,6 +28,11 @@ export interface TabConfig<F extends object = Record<string, unknown>> {
   isTop?: boolean;
   /** true: lists out of view stay laid out (out of sight, adding nothing to the page's height) instead of hidden. */
   keepLaidOut?: boolean;
+  /**
+   * The header sticks this many px below the window's top once scrolled there (under a title bar), instead of
+   * being fixed at the top; the lists are not pushed down.
+   */
+  stickAt?: number;
   /** A selector at the start of the header; its area holds the page's component `menu-item`. */
   menu?: { text: string; [field: string]: unknown };
 }

@@ -6,12 +6,12 @@ import { getHost } from '../../../platform/host/index';
 import { confirm, fire, toast } from '../../../platform/kit/index';
 import { api } from '../../lib/api';
 import { GetCurrentProjectInfo, GetLogin } from '../../lib/base.info';
+import { openScanner } from '../../lib/scanner';
 import { util } from '../../lib/util/index';
 import { accepted, isEmpty, isRecord, isZero, MALFORMED_REPLY, text } from '../../lib/reply';
 import { isActivity } from './feed';
 import type { ActivityFeedItem, Envelope, MenuItem, NeighbourFeedItem } from './types';
 
-export const SCANNER_PAGE = 'view/main/barcode_scan';
 const OUTSIDE_LINK_INDEX = 123;
 const PARTNER_LINK_INDEX = 12;
 const NOT_SIGNED_IN = '您当前未登录~';
@@ -35,11 +35,6 @@ interface GymListReply {
 export function changeTab(datat: TabKey): void {
   const me = getHost().windows.current();
   fire(me.opener() ?? me.parent(), 'onChangeTab', { datat });
-}
-
-/** The QR scanner, floating over the whole screen; it answers with "scanFun". */
-export function openScanner(): void {
-  util.floatWebview(SCANNER_PAGE, { width: '100%', height: '100%' });
 }
 
 /** With nobody signed in, offers sign-in and says so; the user taps again once signed in. */

@@ -3,6 +3,7 @@
  * view is built (the events are listened to as the page's script loads) find it.
  */
 import { reactive } from 'vue';
+import { emptyConsent } from '../../lib/partner-entry';
 import type { ConsentEntity } from '../../lib/view-mixin/types';
 import type {
   ActivityFeedItem,
@@ -45,18 +46,7 @@ export const home = reactive<HomeState>({
   isChooseProject: false,
   cityName: NO_CITY,
   chooseProjectName: NO_ESTATE,
-  entity: {
-    PlatformLogo: '',
-    Platformname: '',
-    ProviderLogo: '',
-    Providername: '',
-    Url: '',
-    providerID: '',
-    entryID: '',
-    AuthFile: '',
-    isShowAuth: 0,
-    isReaded: 0,
-  },
+  entity: emptyConsent(),
   adConfig: { data: [], setting: { mode: '0' } },
   cactivityConfig: { data: [], setting: { showtitlebar: '1', decoratedcolor: '#ffaa67', title: '活动资讯' } },
   menuConfig: { data: [], setting: { radius: 45, mode: '1' } },

@@ -41,9 +41,7 @@ export interface VendorEnvelope {
 }
 
 /** A server date as the date filter takes it. */
-export function dateValue(value: unknown): string | number | null {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
-}
+export { dateOf as dateValue } from '../../lib/view-mixin/filters';
 
 /** A code field as a number; missing, empty, non-numeric or boolean values are no code (null). */
 export function codeOf(value: unknown): number | null {

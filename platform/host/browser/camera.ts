@@ -27,6 +27,15 @@ export class PictureSource {
     return this.chooser(camera);
   }
 
+  /** Several pictures: a scripted list as it stands (however long), else one scripted answer, else the chooser. */
+  obtainSeveral(): Promise<Blob[]> {
+    const list = this.state.pictureLists.shift();
+    if (list !== undefined) return Promise.all(list.map((answer) => this.scripted(answer, false)));
+    const one = this.state.pictures.shift();
+    if (one !== undefined) return this.scripted(one, false).then((blob) => [blob]);
+    return this.chooser(false, true);
+  }
+
   private async scripted(answer: string, camera: boolean): Promise<Blob> {
     if (answer === 'cancel') throw hostError(PICTURE_CANCELLED, camera ? 'Capture cancelled' : 'Pick cancelled');
     if (answer === 'fail') throw hostError(FILE_ERROR.ABORT, camera ? 'Camera failed' : 'Gallery failed');
@@ -40,20 +49,23 @@ export class PictureSource {
     return res.blob();
   }
 
-  private chooser(camera: boolean): Promise<Blob> {
-    return new Promise((resolve, reject: (e: HostError) => void) => {
+  private chooser(camera: boolean): Promise<Blob>;
+  private chooser(camera: boolean, several: true): Promise<Blob[]>;
+  private chooser(camera: boolean, several = false): Promise<Blob | Blob[]> {
+    return new Promise((resolve: (b: Blob | Blob[]) => void, reject: (e: HostError) => void) => {
       const doc = this.win.document;
       const input = doc.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
       if (camera) input.setAttribute('capture', 'environment');
+      input.multiple = several;
       input.hidden = true;
       input.setAttribute('data-native', camera ? 'camera-input' : 'gallery-input');
       const done = () => input.remove();
       input.addEventListener('change', () => {
         done();
-        const file = input.files?.[0];
-        if (file) resolve(file);
+        const files = [...(input.files ?? [])];
+        if (files.length > 0) resolve(several ? files : files[0]);
         else reject(hostError(PICTURE_CANCELLED, 'Nothing chosen'));
       });
       input.addEventListener('cancel', () => {

@@ -1,5 +1,6 @@
 import { defaultPaymentSetup, type PaymentRecord, type PaymentSetup } from './payment';
 import type { LocationSetup } from './geolocation';
+import type { ContactsSetup } from './contacts';
 import type { DeviceFacts } from './scripted-device';
 
 /** What the user answers when asked for a permission; 'fail': the request itself fails. */
@@ -27,10 +28,14 @@ export interface DeviceState {
   location: LocationSetup;
   /** The next answers of the camera and the gallery, used in order: a picture address, 'cancel' or 'fail'. */
   pictures: string[];
+  /** The next answers of a gallery choice of several images, used before `pictures`: picture addresses. */
+  pictureLists: string[][];
   /** What a permission check answers, by name ("RECORD"); a name not set is 'authorized'. */
   permissions: Record<string, string>;
   /** What the user answers when asked, by Android name (also the iOS microphone question); not set: 'granted'. */
   permissionRequests: Record<string, PermissionRequestAnswer>;
+  /** The address book; 'fail': it cannot be read. */
+  contacts: ContactsSetup;
   /** The model, maker and unique id the device reports in place of its own (an empty text: none). */
   facts: DeviceFacts;
 }
@@ -47,8 +52,10 @@ export function freshDeviceState(): DeviceState {
     vibrations: [],
     location: 'browser',
     pictures: [],
+    pictureLists: [],
     permissions: {},
     permissionRequests: {},
+    contacts: [],
     facts: {},
   };
 }

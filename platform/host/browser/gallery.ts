@@ -1,4 +1,4 @@
-import type { GalleryService, PickOptions } from '../gallery';
+import type { GalleryService, PickOptions, PickSeveralOptions } from '../gallery';
 import { FILE_ERROR, type HostError } from '../io';
 import type { PictureSource } from './camera';
 import { asHostError, hostError, safeCall, type BrowserIo } from './io';
@@ -17,6 +17,21 @@ export class BrowserGallery implements GalleryService {
       .then(
         (entry) => safeCall(() => success(entry.fullPath)),
         (e: unknown) => safeCall(() => fail?.(asHostError(e, hostError(FILE_ERROR.ABORT, 'Picture not obtained')))),
+      );
+  }
+
+  /** The maximum is the chooser's business; what it answers is passed on whole. */
+  pickSeveral(
+    success: (paths: string[]) => void,
+    fail: (error: HostError) => void,
+    _options: PickSeveralOptions,
+  ): void {
+    this.source
+      .obtainSeveral()
+      .then((blobs) => Promise.all(blobs.map((blob) => this.io.store(this.source.name('_tmp/gallery/', blob), blob))))
+      .then(
+        (entries) => safeCall(() => success(entries.map((entry) => entry.fullPath))),
+        (e: unknown) => safeCall(() => fail(asHostError(e, hostError(FILE_ERROR.ABORT, 'Pictures not obtained')))),
       );
   }
 }

@@ -5,6 +5,7 @@ import { BrowserDialogs } from './dialogs';
 import { freshDeviceState, type DeviceState } from './device-state';
 import { BrowserNet } from './net';
 import { BrowserGeolocation } from './geolocation';
+import { BrowserContacts } from './contacts';
 import { BrowserPush } from './push';
 import { BrowserBarcode } from './barcode';
 import { BrowserPayment } from './payment';
@@ -49,6 +50,7 @@ export class PhoneHost implements PhoneBridgeSource {
   readonly navigator: BrowserNavigator;
   readonly net: BrowserNet;
   readonly geolocation: BrowserGeolocation;
+  readonly contacts: BrowserContacts;
   readonly push: BrowserPush;
   readonly barcode: BrowserBarcode;
   readonly payment: BrowserPayment;
@@ -101,6 +103,7 @@ export class PhoneHost implements PhoneBridgeSource {
     this.navigator = new BrowserNavigator(rc);
     this.net = new BrowserNet(win);
     this.geolocation = new BrowserGeolocation(this.state, win.navigator.geolocation);
+    this.contacts = new BrowserContacts(this.state);
     this.barcode = new BrowserBarcode(this.files);
     this.push = new BrowserPush({
       layer: el.layer,
@@ -201,6 +204,7 @@ export class PhoneHost implements PhoneBridgeSource {
       navigator: this.navigator,
       net: this.net.forPage(pageWin),
       geolocation: this.geolocation,
+      contacts: this.contacts,
       push: this.push.forWindow(self, pageWin as Window & typeof globalThis),
       barcode: this.barcode.forWindow(self),
       payment: this.payment,

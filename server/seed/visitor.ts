@@ -1,0 +1,72 @@
+/** Rooms that members may invite visitors to, and their visitor passes. */
+
+export interface VisitorRoomRecord {
+  ID: number;
+  MemberID: number;
+  ProjectID: number;
+  ProjectName: string;
+  BuildName: string;
+  RoomUnitName: string;
+  No: string;
+}
+
+export interface VisitorPassRecord {
+  ID: number;
+  MemberID: number;
+  ProjectID: number;
+  RoomID: number;
+  VisitorName: string;
+  VisitorMobile: string;
+  /** "yyyy-MM-dd": the pass opens the doors from 00:00 to 23:59:59 of that day. */
+  VisitorDate: string;
+  Description: string | null;
+  /** Six digits, texted to the visitor. */
+  Code: string;
+}
+
+export const visitorRooms: VisitorRoomRecord[] = [
+  {
+    ID: 31502,
+    MemberID: 10001,
+    ProjectID: 1001,
+    ProjectName: '蔚蓝海岸花园',
+    BuildName: '3栋',
+    RoomUnitName: '2单元',
+    No: '1502',
+  },
+  {
+    ID: 80601,
+    MemberID: 10001,
+    ProjectID: 1001,
+    ProjectName: '蔚蓝海岸花园',
+    BuildName: '8栋',
+    RoomUnitName: ' ',
+    No: '601',
+  },
+];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The local day `offset` days from the seed's start, as "yyyy-MM-dd". */
+function day(offset: number): string {
+  const d = new Date(Date.now() + offset * DAY_MS);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+const names = ['王芳', '李强', '赵敏', '孙丽', '周杰', '吴刚', '郑爽', '冯涛', '陈静', '褚明', '卫东', '蒋欣'];
+/** Days from today: the first five are still to come, the rest are over. */
+const offsets = [0, 1, 2, 3, 5, -1, -2, -3, -5, -8, -13, -21];
+
+export const visitorPasses: VisitorPassRecord[] = names.map((name, i) => ({
+  ID: 7001 + i,
+  MemberID: 10001,
+  ProjectID: 1001,
+  RoomID: i % 3 === 2 ? 80601 : 31502,
+  VisitorName: name,
+  VisitorMobile: `1390000${String(1001 + i).slice(-4)}`,
+  VisitorDate: day(offsets[i]),
+  // One remark empty, one null; the others say why the visitor comes.
+  Description: i === 1 ? '' : i === 6 ? null : `来访事由${i + 1}`,
+  Code: String(314159 + i * 7919).slice(-6),
+}));
