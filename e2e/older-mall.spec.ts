@@ -257,3 +257,76 @@ test.describe('older shop page', () => {
     await expect(shop.locator('[data-bak=entry]')).toHaveCount(9);
   });
 });
+
+const MALL = 'view/Point/Mall';
+
+test.describe('older points mall', () => {
+  // The record exactly as sent: one JSON text under the empty form key.
+  const mallBodies = async (phone: Phone) =>
+    (await phone.requests(apiExtra.point.getMallData)).map(
+      (r) => JSON.parse(new URLSearchParams(r.rawBody).get('') ?? 'null') as unknown,
+    );
+  const toBottom = (mall: FrameLocator) =>
+    mall.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+
+  test('balance and slides; pages 1, 2, 3 then nothing; a pull-down re-arms the pull-up at page 1', async ({
+    phone,
+  }) => {
+    const mall = await openPage(phone, MALL);
+    await expect(mall.locator('#balance')).toHaveText('1200');
+    await expect.poll(() => phone.localStore('MemberCurrentPoint')).toBe('1200');
+    await expect(mall.locator('#slider')).toBeVisible();
+    await expect(mall.locator('#slider .swiper-pagination-bullet')).toHaveCount(3);
+    await expect(mall.locator('.mall-tile')).toHaveCount(10);
+    await expect(mall.locator('.mall-tile[data-id="802"] .mall-tile-point')).toHaveText('积分：50抽奖');
+    await expect(mall.locator('.mall-tile[data-id="801"] .mall-tile-point')).toHaveText('积分：200');
+    await toBottom(mall);
+    await expect(mall.locator('.mall-tile')).toHaveCount(13);
+    await toBottom(mall);
+    await expect(mall.locator('[data-kit=pull-up]')).toHaveAttribute('data-state', 'finished');
+    await toBottom(mall);
+    const sentBeforePull = await mallBodies(phone);
+    expect(sentBeforePull).toEqual([1, 2, 3].map((index) => ({ size: 10, index, down: 1, end: 0 })));
+
+    await mall.locator('body').evaluate(() => window.scrollTo(0, 0));
+    await pullDownFrom(phone.page, mall.locator('.mall-cells'));
+    await expect.poll(async () => (await mallBodies(phone)).length).toBe(4);
+    expect((await mallBodies(phone))[3]).toEqual({ size: 10, index: 1, down: 1, end: 0 });
+    await expect(mall.locator('.mall-tile')).toHaveCount(10);
+    expect(await phone.requests(apiExtra.point.getPoint)).toHaveLength(2);
+    expect(await phone.requests(apiExtra.point.getMallSlider)).toHaveLength(1);
+    await toBottom(mall);
+    await expect(mall.locator('.mall-tile')).toHaveCount(13);
+  });
+
+  test('an empty first page leaves pull-up armed; its pull-up sends end 1 and finishes', async ({ phone }) => {
+    await phone.script({ path: apiExtra.point.getMallData, reply: { ResultCode: 0, Data: [] }, times: 2 });
+    await phone.script({ path: apiExtra.point.getMallSlider, reply: { ResultCode: 0, Data: [] } });
+    const mall = await openPage(phone, MALL);
+    await expect.poll(async () => (await mallBodies(phone)).length).toBe(1);
+    await expect(mall.locator('#slider')).toBeHidden();
+    await expect(mall.locator('[data-kit=pull-up]')).toHaveAttribute('data-state', 'more');
+    // A short page: the member pulls up with the wheel.
+    await mall
+      .locator('body')
+      .evaluate((body) => body.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true })));
+    await expect.poll(async () => (await mallBodies(phone)).length).toBe(2);
+    expect((await mallBodies(phone))[1]).toEqual({ size: 10, index: 2, down: 1, end: 1 });
+    await expect(mall.locator('[data-kit=pull-up]')).toHaveAttribute('data-state', 'finished');
+  });
+
+  test('a tile opens the product page, the cells my points and the records', async ({ phone }) => {
+    const mall = await openPage(phone, MALL);
+    await mall.locator('.mall-tile[data-id="803"] .mall-tile-name').click();
+    await expect
+      .poll(async () => (await phone.opened(DETAILS)).map((w) => w.extras.subUrl))
+      .toEqual([`${DETAILS}?id=803`]);
+    await expect(phone.page.frameLocator(`${frameOf(DETAILS)} >> nth=-1`).locator('#detail-button')).toHaveText(
+      '立即抽奖',
+    );
+    await mall.locator('[data-href="view/Point/History"]').dispatchEvent('click');
+    await expect
+      .poll(async () => (await phone.opened('view/Point/History')).map((w) => [w.id, w.extras.subTitle]))
+      .toEqual([['template560', '兑奖记录']]);
+  });
+});
