@@ -1,9 +1,9 @@
 import type { FrameLocator } from '@playwright/test';
-import jsQR from 'jsqr';
 import { api } from '../app/lib/api';
 import { loadSettings } from '../server/settings';
 import { signHeaders } from '../server/signature';
 import { expect, member, type Phone, project, test } from './support/fixtures';
+import { qrText } from './support/qr';
 import { hostOpen } from './support/windows';
 
 const SIGNED_IN = { host: { ...member(), ...project() } };
@@ -534,18 +534,7 @@ test.describe('my orders and my prizes', () => {
     const src = await qr.getAttribute('src');
     expect(src).toMatch(/\/uploads\/qr-[0-9a-f]{32}\.png$/);
     expect(src).not.toContain('8104');
-    const pixels = await qr.evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no canvas');
-      g.drawImage(img, 0, 0);
-      const data = g.getImageData(0, 0, canvas.width, canvas.height);
-      return { width: data.width, height: data.height, data: Array.from(data.data) };
-    });
-    expect(jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data).toBe('KIXP-8104-2290');
+    expect(await qrText(qr)).toBe('KIXP-8104-2290');
     await gifts.locator('[data-gift=close]').click();
     await expect(gifts.locator('[data-kit-list="2"]')).toBeVisible();
     await expect(gifts.locator('[data-kit-list="2"] [data-gift=row]')).toHaveCount(1);

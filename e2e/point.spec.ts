@@ -1,7 +1,7 @@
 import type { FrameLocator } from '@playwright/test';
-import jsQR from 'jsqr';
 import { api, apiExtra } from '../app/lib/api';
 import { test, expect, member, project, type Phone } from './support/fixtures';
+import { qrText } from './support/qr';
 
 const POINTS = 'view/Point/index';
 const CONVERT = 'view/Point/PointConvert';
@@ -208,19 +208,7 @@ test.describe('product use voucher', () => {
     await expect(screen.locator('[data-use=use-date]')).toHaveText(/^\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}$/);
     const qr = screen.locator('img[data-use=qr]');
     await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/);
-    const pixels = await qr.evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no canvas');
-      g.drawImage(img, 0, 0);
-      const data = g.getImageData(0, 0, canvas.width, canvas.height);
-      return { width: data.width, height: data.height, data: Array.from(data.data) };
-    });
-    const read = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
-    expect(read?.data).toBe('KIXV-5001-8372');
+    expect(await qrText(qr)).toBe('KIXV-5001-8372');
     const [sent] = await phone.requests(api.point.getPointShopUseDetail);
     expect(sent.query).toEqual({ id: '9001' });
   });

@@ -11,6 +11,8 @@ import { toContacts } from '../host/browser/contacts';
  */
 export interface DeviceControl {
   back(): void;
+  /** The most pictures each gallery choice of several offered, in order. */
+  readonly galleryLimits: number[];
   setOS(name: 'Android' | 'iOS'): void;
   /** The panel's scripted state back to its defaults (stores are kept). */
   reset(): void;
@@ -77,6 +79,9 @@ export function createDeviceControl(host: PhoneHost, restart: () => void): Devic
     reset: () => host.resetDevice(),
     clearStorage: () => localStorage.clear(),
     restart,
+    get galleryLimits() {
+      return [...host.state.galleryLimits];
+    },
     get calls() {
       return [...host.state.calls];
     },

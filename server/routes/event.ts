@@ -10,7 +10,7 @@ const MAX_PICTURES = 6;
 const MAX_PAGE = 50;
 
 /** "yyyy-MM-dd HH:mm" in the server's time zone, as the office's dates are written. */
-function dateText(ms: number): string {
+export function dateText(ms: number): string {
   const d = new Date(ms);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;

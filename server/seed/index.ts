@@ -23,6 +23,7 @@ import { addresses } from './addresses';
 import { gym } from './gym';
 import { feelingComments, feelingTopics } from './feeling';
 import { prizes, productDelivery } from './mall-orders';
+import { olderFeedbacks } from './older-complaints';
 
 export const seed: Seed = {
   platform,
@@ -50,7 +51,7 @@ export const seed: Seed = {
   parcels,
   notices,
   events,
-  feedbacks,
+  feedbacks: [...feedbacks, ...olderFeedbacks],
   news,
   neighbourPosts,
   neighbourComments,

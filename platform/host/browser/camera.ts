@@ -27,8 +27,12 @@ export class PictureSource {
     return this.chooser(camera);
   }
 
-  /** Several pictures: a scripted list as it stands (however long), else one scripted answer, else the chooser. */
-  obtainSeveral(): Promise<Blob[]> {
+  /**
+   * Several pictures: a scripted list as it stands (however long), else one scripted answer, else the chooser.
+   * The maximum asked for is recorded, so that the panel and tests can read what the app offered.
+   */
+  obtainSeveral(maximum: number): Promise<Blob[]> {
+    this.state.galleryLimits.push(maximum);
     const list = this.state.pictureLists.shift();
     if (list !== undefined) return Promise.all(list.map((answer) => this.scripted(answer, false)));
     const one = this.state.pictures.shift();

@@ -30,6 +30,8 @@ export interface DeviceState {
   pictures: string[];
   /** The next answers of a gallery choice of several images, used before `pictures`: picture addresses. */
   pictureLists: string[][];
+  /** The most pictures each choice of several offered, in order. */
+  galleryLimits: number[];
   /** What a permission check answers, by name ("RECORD"); a name not set is 'authorized'. */
   permissions: Record<string, string>;
   /** What the user answers when asked, by Android name (also the iOS microphone question); not set: 'granted'. */
@@ -53,6 +55,7 @@ export function freshDeviceState(): DeviceState {
     location: 'browser',
     pictures: [],
     pictureLists: [],
+    galleryLimits: [],
     permissions: {},
     permissionRequests: {},
     contacts: [],

@@ -21,13 +21,9 @@ export class BrowserGallery implements GalleryService {
   }
 
   /** The maximum is the chooser's business; what it answers is passed on whole. */
-  pickSeveral(
-    success: (paths: string[]) => void,
-    fail: (error: HostError) => void,
-    _options: PickSeveralOptions,
-  ): void {
+  pickSeveral(success: (paths: string[]) => void, fail: (error: HostError) => void, options: PickSeveralOptions): void {
     this.source
-      .obtainSeveral()
+      .obtainSeveral(options.maximum)
       .then((blobs) => Promise.all(blobs.map((blob) => this.io.store(this.source.name('_tmp/gallery/', blob), blob))))
       .then(
         (entries) => safeCall(() => success(entries.map((entry) => entry.fullPath))),

@@ -1,0 +1,6 @@
+import '../../lib/boot';
+import { apiExtra } from '../../lib/api';
+import { init } from '../../lib/config';
+import { loadTimeline } from '../../lib/older-timeline';
+
+init(() => loadTimeline(apiExtra.complaint.getReplyData));
