@@ -10,6 +10,7 @@ import type { NewsRecord } from './seed/news';
 import type { NeighbourCommentRecord, NeighbourPostRecord } from './seed/neighbour';
 import type { FeelingCommentRecord, FeelingTopicRecord } from './seed/feeling';
 import type { MallSeed } from './seed/mall';
+import type { OlderMallSeed } from './seed/older-mall';
 import type { RelationRecord, RoomTree } from './seed/property';
 import type { OwnerApplicationRecord } from './seed/owner-auth';
 import type { ExpRecord, LevelRecord } from './seed/level';
@@ -321,6 +322,8 @@ export interface Seed {
   productDelivery: ProductDeliveryRecord[];
   /** The members' prizes. */
   prizes: PrizeRecord[];
+  /** The older points mall: its products, carousel and redemption records, the older front and shop pages. */
+  olderMall: OlderMallSeed;
 }
 
 export interface SmsCode {

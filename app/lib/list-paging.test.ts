@@ -118,3 +118,68 @@ describe('pulls', () => {
     expect(l.loader.paging).toMatchObject({ index: 2, end: 1 });
   });
 });
+
+describe('pages that end only when empty (the older mall)', () => {
+  function mall() {
+    const shown: number[] = [];
+    const loader = createListLoader<{ n: number }>({
+      path: 'p',
+      size: 10,
+      append: (rows) => shown.push(...rows.map((r) => r.n)),
+      clear: () => (shown.length = 0),
+      ends: 'empty',
+    });
+    const ends: unknown[] = [];
+    return { loader, shown, ends, pull: () => loader.load((r) => ends.push(r)) };
+  }
+
+  it('10 and 7 rows go on, the empty page ends; the envelope is not read and nothing is toasted', () => {
+    const l = mall();
+    l.pull();
+    sent[0].on.success({ ResultCode: 1, Message: '不读', Data: page(10) });
+    l.pull();
+    sent[1].on.success({ Data: page(7) });
+    l.pull();
+    sent[2].on.success({ Data: [] });
+    expect(l.shown).toHaveLength(17);
+    expect(l.ends).toEqual(['more', 'more', 'finished']);
+    expect(l.loader.paging).toMatchObject({ index: 4, down: 0, end: 1 });
+    expect(sent.map((s) => s.body)).toEqual([
+      '{"size":10,"index":1,"down":1,"end":0}',
+      '{"size":10,"index":2,"down":1,"end":0}',
+      '{"size":10,"index":3,"down":1,"end":0}',
+    ]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a reply without a list keeps the page number; a transport error asks for the same page again', () => {
+    const l = mall();
+    l.pull();
+    sent[0].on.success({ ResultCode: 0, Data: null });
+    l.pull();
+    sent[1].on.error();
+    l.pull();
+    expect(sent.map((s) => JSON.parse(s.body).index)).toEqual([1, 1, 1]);
+    expect(l.ends).toEqual(['more', 'more']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('after an empty first page a load still goes out, with end 1, and finishes', () => {
+    const l = mall();
+    l.pull();
+    sent[0].on.success({ Data: [] });
+    l.pull();
+    expect(sent[1].body).toBe('{"size":10,"index":2,"down":1,"end":1}');
+    sent[1].on.success({ Data: [] });
+    expect(l.ends).toEqual(['finished', 'finished']);
+  });
+
+  it('a page that comes after a fresh start is dropped', () => {
+    const l = mall();
+    l.pull();
+    l.loader.reset();
+    sent[0].on.success({ Data: page(10) });
+    expect(l.shown).toEqual([]);
+    expect(l.loader.paging).toMatchObject({ index: 1, end: 0 });
+  });
+});

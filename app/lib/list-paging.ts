@@ -6,7 +6,7 @@
  */
 import { pullRefresh, type PullRefresh } from '../../platform/kit/pull-refresh';
 import { pullUp, type PullUp, type PullUpEnd } from '../../platform/kit/pull-up';
-import { acceptedByCode, rows } from './reply';
+import { acceptedByCode, isRecord, rows } from './reply';
 import { postUntimed } from './untimed';
 
 /** The paging record; its fields go out in this order. */
@@ -36,6 +36,13 @@ export interface ListLoaderOptions<Row extends object> {
   append(rows: Row[]): void;
   /** A pull-down empties the list first. */
   clear(): void;
+  /**
+   * When the list ends. "short" (default): the envelope is read (a refusal is toasted) and a page shorter than
+   * `size` is the last. "empty" (the older mall): Data is taken as the rows whatever the envelope says and nothing
+   * is toasted; "index" rises with every reply holding a row list, only an empty page ends the list, and a load
+   * still goes out after that end (the pull-up that sent it then finishes).
+   */
+  ends?: 'short' | 'empty';
 }
 
 export interface ListLoader {
@@ -54,9 +61,28 @@ export function freshPaging(size: number): ListPaging {
 export function createListLoader<Row extends object>(options: ListLoaderOptions<Row>): ListLoader {
   let paging = freshPaging(options.size);
 
+  const byEmptyPage = options.ends === 'empty';
+
+  /** The older mall's reading of a reply: a reply without a row list changes nothing. */
+  function takeLoosely(p: ListPaging, reply: PageReply | null, done: (result: PullUpEnd) => void): void {
+    if (!isRecord(reply) || !Array.isArray(reply.Data)) {
+      done('more');
+      return;
+    }
+    p.index += 1;
+    const page = rows<Row>(reply.Data);
+    if (page.length === 0) {
+      p.end = 1;
+      done('finished');
+      return;
+    }
+    options.append(page);
+    done('more');
+  }
+
   function load(done: (result: PullUpEnd) => void = () => undefined): void {
     const p = paging;
-    if (p.end === 1) {
+    if (p.end === 1 && !byEmptyPage) {
       done('finished');
       return;
     }
@@ -73,6 +99,10 @@ export function createListLoader<Row extends object>(options: ListLoaderOptions<
           p.down = 0;
           if (p !== paging) {
             done('more');
+            return;
+          }
+          if (byEmptyPage) {
+            takeLoosely(p, reply, done);
             return;
           }
           const accepted = acceptedByCode(reply);

@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 
 /**
  * Window helpers for browser tests. They drive the phone page's host the way another screen's window
@@ -104,4 +104,14 @@ export async function settled(page: Page, selector: string): Promise<void> {
     }
     return true;
   }, selector);
+}
+
+/** A finger pulling the page down from just inside the element (a pull-down refresh). */
+export async function pullDownFrom(page: Page, element: Locator): Promise<void> {
+  const from = await element.boundingBox();
+  if (!from) throw new Error('nothing drawn to pull from');
+  await page.mouse.move(from.x + 10, from.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 10, from.y + 205, { steps: 10 });
+  await page.mouse.up();
 }

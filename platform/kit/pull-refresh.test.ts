@@ -40,6 +40,18 @@ describe('pullRefresh', () => {
     expect(ends).toHaveLength(2);
   });
 
+  it('a pull-down by program shows the turning indicator and refreshes, once while it runs', () => {
+    const ends: (() => void)[] = [];
+    pull = pullRefresh(list, { onRefresh: (end) => ends.push(end) });
+    pull.pullDown();
+    pull.pullDown();
+    drag(0, 200);
+    expect(ends).toHaveLength(1);
+    expect(indicator()?.dataset.state).toBe('refreshing');
+    ends[0]();
+    expect(indicator()).toBeNull();
+  });
+
   it.each([
     ['a short pull', 0, 60],
     ['an upward drag', 100, 20],

@@ -15,6 +15,8 @@ export interface PullRefreshOptions {
 
 export interface PullRefresh {
   readonly refreshing: boolean;
+  /** A pull-down started by the program: the turning indicator and onRefresh, unless one runs. */
+  pullDown(): void;
   destroy(): void;
 }
 
@@ -97,6 +99,11 @@ export function pullRefresh(el: HTMLElement, options: PullRefreshOptions): PullR
       return;
     }
     distance = 0;
+    refresh();
+  }
+
+  function refresh(): void {
+    if (refreshing) return;
     refreshing = true;
     draw('refreshing', threshold);
     let ended = false;
@@ -143,6 +150,7 @@ export function pullRefresh(el: HTMLElement, options: PullRefreshOptions): PullR
     get refreshing() {
       return refreshing;
     },
+    pullDown: refresh,
     destroy() {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);

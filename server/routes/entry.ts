@@ -1,12 +1,14 @@
 import { num, text } from '../body';
 import { fail, ok } from '../envelope';
 import { absolute, type GroupHandlers } from './context';
+import { olderEntry } from './older-mall';
 import { productRow } from './point-mall';
 
 /** The sort keys of the source product list; anything else keeps the server's order. */
 const SORT_FIELDS = { point: 'Point', cash: 'Cash' } as const;
 
 export const entry: GroupHandlers<'entry'> = {
+  ...olderEntry,
   getProductList: (ctx) => {
     const { sources, products } = ctx.store.data.mall;
     const source = sources.find((s) => String(s.ID) === text(ctx.fields, 'SourceID'));

@@ -171,6 +171,24 @@ const demo: HomeSeed = {
       Url: 'view/Feeling/MyList',
       Sigin: null,
     },
+    {
+      ID: 25,
+      Name: '旧版精选',
+      LogoUrl: 'media/menu-web.svg',
+      color: '#2bb3a6',
+      offline: 0,
+      Url: 'view/Entry/index_bak',
+      Sigin: null,
+    },
+    {
+      ID: 26,
+      Name: '旧版积分商城',
+      LogoUrl: 'media/menu-point.svg',
+      color: '#44af35',
+      offline: 0,
+      Url: 'view/Point/Mall',
+      Sigin: null,
+    },
   ],
   NeighboursList: [
     {

@@ -5,6 +5,7 @@ import { homes } from './home';
 import { members } from './members';
 import { neighbourComments, neighbourPosts } from './neighbour';
 import { mall } from './mall';
+import { moreCatalogue, olderMall } from './older-mall';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
 import { visitorPasses, visitorRooms } from './visitor';
 import { doorStaff, doorUnits } from './door';
@@ -54,7 +55,7 @@ export const seed: Seed = {
   news,
   neighbourPosts,
   neighbourComments,
-  mall,
+  mall: { ...mall, products: [...mall.products, ...moreCatalogue] },
   roomTrees,
   relations,
   ownerApplications,
@@ -66,4 +67,5 @@ export const seed: Seed = {
   feelingComments,
   productDelivery,
   prizes,
+  olderMall,
 };

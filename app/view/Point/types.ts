@@ -1,4 +1,5 @@
 /** Reply shapes of the points screens, as far as they read them. */
+import type { Cost } from '../../lib/cost';
 
 export interface Envelope<D> {
   ResultType?: unknown;
@@ -38,4 +39,11 @@ export interface UseDetail {
   VerificationQrcode?: unknown;
   RecordDate?: unknown;
   UseDate?: unknown;
+}
+
+/** A catalogue product as the older front page reads it. */
+export interface MallListProduct extends Cost {
+  ID?: unknown;
+  Name?: unknown;
+  ListPic?: unknown;
 }
