@@ -160,6 +160,8 @@ test.describe('activity details', () => {
 
   test('Back with the comment sheet open closes only the sheet', async ({ phone }) => {
     const screen = await openDetails(phone, { aid: 301 });
+    // The screen is up (its start has run) once the activity shows.
+    await expect(screen.locator('[data-activity=title]')).toHaveText('端午包粽子亲子活动');
     await screen.locator('[data-activity=comment]').click();
     await expect(screen.locator('[data-activity=comment-sheet]')).toBeVisible();
     await phone.back();
