@@ -6,14 +6,15 @@ interface Sent {
   path: string;
   body: string;
   on: UntimedCallbacks<unknown>;
+  timeout: number;
 }
 const sent: Sent[] = [];
 const toasts: unknown[] = [];
 
 vi.mock('./untimed', () => ({
   // The record is read as it leaves, as the routine would put it on the wire.
-  postUntimed: (path: string, record: Record<string, unknown>, on: UntimedCallbacks<unknown>) =>
-    sent.push({ path, body: JSON.stringify(record), on }),
+  postUntimed: (path: string, record: Record<string, unknown>, on: UntimedCallbacks<unknown>, timeout = 0) =>
+    sent.push({ path, body: JSON.stringify(record), on, timeout }),
 }));
 vi.mock('../../platform/kit/index', () => ({ toast: (m: unknown) => toasts.push(m) }));
 
@@ -61,6 +62,12 @@ describe('a page reply', () => {
     const l = list(8, () => ({ fid: null }));
     l.pull();
     expect(sent[0].body).toBe('{"size":8,"index":1,"down":1,"end":0,"fid":null}');
+    expect(sent[0].timeout).toBe(0);
+  });
+
+  it('a list given a time-out sends each page with it', () => {
+    createListLoader<{ n: number }>({ path: 'p', size: 10, append: () => {}, clear: () => {}, timeout: 60000 }).load();
+    expect(sent[0].timeout).toBe(60000);
   });
 
   it('a refusal keeps the page number and toasts the message', () => {

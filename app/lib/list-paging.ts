@@ -43,6 +43,8 @@ export interface ListLoaderOptions<Row extends object> {
    * still goes out after that end (the pull-up that sent it then finishes).
    */
   ends?: 'short' | 'empty';
+  /** A time-out for each page (ms); none by default. */
+  timeout?: number;
 }
 
 export interface ListLoader {
@@ -123,6 +125,7 @@ export function createListLoader<Row extends object>(options: ListLoaderOptions<
           done('more');
         },
       },
+      options.timeout ?? 0,
     );
   }
 

@@ -15,19 +15,23 @@ export interface UntimedCallbacks<R> {
   error(): void;
 }
 
-/** A GET with query fields or a POST with form fields (none when `data` is missing). */
+/**
+ * A GET with query fields or a POST with form fields (none when `data` is missing). `timeoutMs` gives the rare
+ * list that waits only so long a time-out after all (0: none).
+ */
 export function sendUntimed<R>(
   path: string,
   method: 'GET' | 'POST',
   data: Record<string, unknown> | undefined,
   on: UntimedCallbacks<R>,
+  timeoutMs = 0,
 ): void {
   ajax<R | null>(global.apiUrl + path, {
     type: method,
     data,
     dataType: 'json',
     headers: global.headers(),
-    timeout: 0,
+    timeout: timeoutMs,
     success: (reply) => on.success(reply),
     error: () => on.error(),
   });
@@ -43,8 +47,13 @@ export function getUntimed<R>(
 }
 
 /** A POST of one record as JSON text under the empty form field name. */
-export function postUntimed<R>(path: string, record: Record<string, unknown>, on: UntimedCallbacks<R>): void {
-  sendUntimed(path, 'POST', jsonForm(record), on);
+export function postUntimed<R>(
+  path: string,
+  record: Record<string, unknown>,
+  on: UntimedCallbacks<R>,
+  timeoutMs = 0,
+): void {
+  sendUntimed(path, 'POST', jsonForm(record), on, timeoutMs);
 }
 
 interface DataReply {

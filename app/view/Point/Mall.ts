@@ -6,7 +6,7 @@ import { pullUp } from '../../../platform/kit/pull-up';
 import { onActions } from '../../lib/actions';
 import { apiExtra } from '../../lib/api';
 import { SavePoint } from '../../lib/base.info';
-import { init } from '../../lib/config';
+import { init, timeout } from '../../lib/config';
 import { createListLoader } from '../../lib/list-paging';
 import {
   appendToShorter,
@@ -87,6 +87,7 @@ const loader = createListLoader<MallProduct>({
     right.replaceChildren();
   },
   ends: 'empty',
+  timeout,
 });
 
 const up = pullUp(document.body, { onLoad: (end) => loader.load(end) });
