@@ -50,6 +50,9 @@ test.describe('older prizes', () => {
       await expect(row.locator('.gift-expiry')).toHaveText(expiry);
       await expect(row.locator('.gift-stamp')).toHaveAttribute('data-stamp', stamp);
     }
+    await expect
+      .poll(() => rows.nth(0).locator('.gift-stamp').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await expect(rows.nth(2)).toHaveClass(/gift-grey(\s|$)/);
     // A card in the wallet keeps its red name while valid, behind a grey bar.
     await expect(rows.nth(5)).toHaveClass(/gift-grey-bar/);

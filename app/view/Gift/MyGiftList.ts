@@ -8,7 +8,16 @@ import { isRecord, isZero, MALFORMED_REPLY, messageOf, rows, text } from '../../
 import { AddDays, FormatDate } from '../../lib/util/dates';
 import { kixAjaxPost } from '../../lib/util/request';
 import { open } from '../../lib/util/windows';
-import { type GiftRecord, giftState, Spacing } from './gift';
+import convertedStamp from '../../images/Gift/converted.png';
+import expiredStamp from '../../images/Gift/expired.png';
+import notConvertedStamp from '../../images/Gift/notconverted.png';
+import { type GiftRecord, giftState, type Stamp, Spacing } from './gift';
+
+const STAMPS: Record<Stamp, string> = {
+  converted: convertedStamp,
+  expired: expiredStamp,
+  notconverted: notConvertedStamp,
+};
 
 interface GiftListReply {
   ResultCode?: unknown;
@@ -61,7 +70,7 @@ function row(g: GiftRecord, now: Date): HTMLElement {
   const stamp = document.createElement('img');
   stamp.className = 'gift-stamp';
   stamp.alt = '';
-  stamp.src = `../../images/Gift/${state.stamp}.png`;
+  stamp.src = STAMPS[state.stamp];
   stamp.setAttribute('data-stamp', state.stamp);
   el.append(pic, body, stamp);
   return el;
