@@ -51,7 +51,12 @@ test.describe('older prizes', () => {
       await expect(row.locator('.gift-stamp')).toHaveAttribute('data-stamp', stamp);
     }
     await expect
-      .poll(() => rows.nth(0).locator('.gift-stamp').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .poll(() =>
+        rows
+          .nth(0)
+          .locator('.gift-stamp')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
       .toBeGreaterThan(0);
     await expect(rows.nth(2)).toHaveClass(/gift-grey(\s|$)/);
     // A card in the wallet keeps its red name while valid, behind a grey bar.
