@@ -6,6 +6,7 @@ import { init } from '../../lib/config';
 import { isNoDate, olderDate, olderDay } from '../../lib/older-dates';
 import { isRecord, isZero, MALFORMED_REPLY, messageOf, rows, text } from '../../lib/reply';
 import { AddDays, FormatDate } from '../../lib/util/dates';
+import { part } from '../../lib/util/dom';
 import { kixAjaxPost } from '../../lib/util/request';
 import { open } from '../../lib/util/windows';
 import convertedStamp from '../../images/Gift/converted.png';
@@ -26,13 +27,6 @@ interface GiftListReply {
 }
 
 const list = document.getElementById('gift-list') as HTMLElement;
-
-function part(tag: string, className: string, content = ''): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  el.textContent = content;
-  return el;
-}
 
 /** The expiry day; a prize without one shows the day it was won plus 2 days. */
 function validUntil(g: GiftRecord): string {

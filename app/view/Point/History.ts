@@ -5,6 +5,7 @@ import { apiExtra } from '../../lib/api';
 import { init } from '../../lib/config';
 import { isRecord, isZero, MALFORMED_REPLY, messageOf, rows, text } from '../../lib/reply';
 import { sendUntimed } from '../../lib/untimed';
+import { part } from '../../lib/util/dom';
 import { open } from '../../lib/util/windows';
 import { hasCode, type RedemptionRecord, statusOf, statusText, validityLine } from './redemption';
 
@@ -15,13 +16,6 @@ interface HistoryReply {
 }
 
 const list = document.getElementById('history') as HTMLElement;
-
-function part(tag: string, className: string, content = ''): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  el.textContent = content;
-  return el;
-}
 
 function row(r: RedemptionRecord): HTMLElement {
   const el = part('div', 'history-row kix-action');
