@@ -42,7 +42,7 @@ test.describe('older product details', () => {
     expect(await phone.opened(RECORD)).toEqual([]);
     await phone.page.clock.runFor(2000);
     // The record screen is not built yet: its window shows the page-not-found page with the address asked for.
-    await expect.poll(async () => (await phone.opened(RECORD)).map((w) => w.extras.subUrl)).toEqual([`${RECORD}?id=4`]);
+    await expect.poll(async () => (await phone.opened(RECORD)).map((w) => w.extras.subUrl)).toEqual([`${RECORD}?id=8`]);
     expect((await phone.opened(RECORD))[0].extras.subTitle).toBe('兑奖详情');
     expect(await bodies(phone, apiExtra.point.BonusChange)).toEqual([{ id: '801' }]);
   });

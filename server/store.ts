@@ -16,6 +16,7 @@ import type { OwnerApplicationRecord } from './seed/owner-auth';
 import type { ExpRecord, LevelRecord } from './seed/level';
 import type { DeliveryAddressRecord } from './seed/addresses';
 import { activityData, type ActivityData } from './seed/activity';
+import type { OlderGiftRecord } from './seed/gift';
 import type { GymSeed } from './seed/gym';
 import type { PrizeRecord, ProductDeliveryRecord } from './seed/mall-orders';
 
@@ -324,6 +325,8 @@ export interface Seed {
   prizes: PrizeRecord[];
   /** The older points mall: its products, carousel and redemption records, the older front and shop pages. */
   olderMall: OlderMallSeed;
+  /** The older prize records, each with its redemption code. */
+  olderGifts: OlderGiftRecord[];
 }
 
 export interface SmsCode {

@@ -3,6 +3,7 @@
  * placement in the shorter of two columns, and the way to the older product page.
  */
 import { text } from './reply';
+import { part } from './util/dom';
 import { open } from './util/windows';
 
 /** One product row of point.getMallData. */
@@ -28,13 +29,6 @@ export const MALL_PAGE_SIZE = 10;
 function isExchange(p: MallProduct): boolean {
   const kind = text(p.ChangeType).trim();
   return kind !== '' && Number(kind) === 1;
-}
-
-function part(tag: string, className: string, content = ''): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  el.textContent = content;
-  return el;
 }
 
 /** A product tile; a tap anywhere on it reaches its "details" action. `stock` adds the stock line. */

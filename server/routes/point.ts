@@ -3,6 +3,7 @@ import { pointConvert, pointRecords } from './point-records';
 import { mallPoint } from './point-mall';
 import { orderPoint } from './point-orders';
 import { olderMallPoint, olderShopPoint } from './older-mall';
+import { olderHistoryPoint } from './older-history';
 
 export const point: GroupHandlers<'point'> = {
   ...pointRecords,
@@ -15,4 +16,5 @@ export const point: GroupHandlers<'point'> = {
 export const pointExtra: ExtraGroupHandlers<'point'> = {
   pointConvert,
   ...olderMallPoint,
+  ...olderHistoryPoint,
 };

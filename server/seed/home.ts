@@ -189,6 +189,15 @@ const demo: HomeSeed = {
       Url: 'view/Point/Mall',
       Sigin: null,
     },
+    {
+      ID: 27,
+      Name: '旧版奖品',
+      LogoUrl: 'media/menu-point-voucher.svg',
+      color: '#e5534b',
+      offline: 0,
+      Url: 'view/Gift/MyGiftList',
+      Sigin: null,
+    },
   ],
   NeighboursList: [
     {

@@ -10,6 +10,7 @@ import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-re
 import { visitorPasses, visitorRooms } from './visitor';
 import { doorStaff, doorUnits } from './door';
 import { parcels } from './express';
+import { olderGifts } from './gift';
 import { notices } from './notice';
 import { events, feedbacks } from './events';
 import { news } from './news';
@@ -68,4 +69,5 @@ export const seed: Seed = {
   productDelivery,
   prizes,
   olderMall,
+  olderGifts,
 };

@@ -130,7 +130,10 @@ export const olderProducts: OlderProductRecord[] = [
   product({ ID: 813, ProductName: '鲜果礼盒', Pic: 'media/product-631.svg', ChangeType: 2, HitBonus: 10 }),
 ];
 
-/** Two draws of 804 by the demo member, so one is left; one exchange of 806, which fills its count. */
+/**
+ * Two draws of 804 by the demo member, so one is left; one exchange of 806, which fills its count; then the demo
+ * member's history of every status.
+ */
 const records = (now: number): RedemptionRecord[] => [
   {
     ID: 1,
@@ -168,7 +171,46 @@ const records = (now: number): RedemptionRecord[] => [
     ExpireDate: now + 27 * DAY_MS,
     ChangCode: 'DH000003',
   },
+  ...redemptionHistory(now),
 ];
+
+/** The demo member's redemption history: one record of every status, with and without code and expiry. */
+function redemptionHistory(now: number): RedemptionRecord[] {
+  const record = (ID: number, fields: Partial<RedemptionRecord>): RedemptionRecord => ({
+    ID,
+    MemberID: 10001,
+    ProductID: 801,
+    ProductName: '保温杯',
+    ImgSrc: 'media/product-601.svg',
+    Bonus: 200,
+    Status: 0,
+    CreateDate: now - 4 * DAY_MS,
+    ExpireDate: now + 20 * DAY_MS,
+    ChangCode: 'DH000004',
+    ...fields,
+  });
+  return [
+    record(4, {}),
+    record(5, { ProductID: 807, ProductName: '空气炸锅', ImgSrc: 'media/product-606.svg', Bonus: 1500, ChangCode: '' }),
+    record(6, {
+      ProductID: 808,
+      ProductName: '合作礼品',
+      ImgSrc: 'media/product-610.svg',
+      Bonus: 100,
+      Status: 1,
+      ExpireDate: null,
+      ChangCode: 'DH000006',
+    }),
+    record(7, {
+      ProductID: 802,
+      ProductName: '幸运大礼包',
+      ImgSrc: 'media/product-621.svg',
+      Bonus: 50,
+      Status: 3,
+      ChangCode: 'DH000007',
+    }),
+  ];
+}
 
 const catalogueProduct = (ID: number, Name: string, Pic: string, Point: number): MallProductRecord => ({
   ID,

@@ -97,3 +97,11 @@ export function inputCheck(inputs: ArrayLike<HTMLInputElement>, values: string |
     input.checked = wanted.includes(input.value);
   }
 }
+
+/** A new element of the class holding the text (as text, never markup). */
+export function part(tag: string, className: string, content = ''): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.textContent = content;
+  return el;
+}
