@@ -154,7 +154,8 @@ test.describe('my points', () => {
     await phone.page.clock.install();
     const screen = await open(phone, POINTS);
     await expect(screen.locator('[data-point-row]')).toHaveCount(16);
-    await phone.page.clock.pauseAt(await screen.locator('body').evaluate(() => Date.now() + 10));
+    // Far enough ahead that the real time spent reaching this line cannot overtake it.
+    await phone.page.clock.pauseAt(await screen.locator('body').evaluate(() => Date.now() + 500));
     await pullDown(phone, screen);
     await phone.page.clock.runFor(499);
     expect(await phone.requests(api.point.getPointContext)).toHaveLength(1);
@@ -244,7 +245,8 @@ test.describe('points code', () => {
     await phone.page.clock.install();
     const screen = await open(phone, CONVERT);
     await expect(screen.locator('[data-convert=ok]')).toBeVisible();
-    await phone.page.clock.pauseAt(await screen.locator('body').evaluate(() => Date.now() + 10));
+    // Far enough ahead that the real time spent reaching this line cannot overtake it.
+    await phone.page.clock.pauseAt(await screen.locator('body').evaluate(() => Date.now() + 500));
     await type(screen, ' KIX-2026-GOOD ');
     await expect(phone.native('toast')).toHaveText('兑换成功');
     const [sent] = await phone.requests(apiExtra.point.pointConvert);
