@@ -270,8 +270,8 @@ test('a signed request answered with ResultCode 100 signs the member out under a
   expect(h['kix-devicetype']).toBe('Android');
   expect(h['kix-version']).toBe('2.6.5');
 
-  await phone.back();
-  await phone.back();
+  await phone.backNow();
+  await phone.backNow();
   await expect(notice).toBeVisible();
   expect(await phone.topPage()).toBe('view/main/Login');
 });

@@ -94,7 +94,31 @@ export class Phone {
     await this.page.locator(`[data-native="${kind}"] [data-native-button="${index}"]`).last().click();
   }
 
+  /**
+   * The back key, pressed as a user would: once the top window's page has loaded and no waiting indicator is up
+   * (the indicator takes the key while it shows).
+   */
   async back(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => {
+          const top = document.querySelector<HTMLIFrameElement>('iframe[data-top="true"]');
+          let loaded = true;
+          try {
+            const doc = top?.contentDocument;
+            if (doc) loaded = doc.readyState === 'complete';
+          } catch {
+            // an outside page: nothing to wait for
+          }
+          return loaded && !document.querySelector('[data-native="waiting"]');
+        }),
+      )
+      .toBe(true);
+    await this.backNow();
+  }
+
+  /** The back key at once, whatever shows. */
+  async backNow(): Promise<void> {
     await this.page.evaluate(() => (window as unknown as { device: { back(): void } }).device.back());
   }
 
