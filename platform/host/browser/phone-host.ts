@@ -64,7 +64,8 @@ export class PhoneHost implements PhoneBridgeSource {
   readonly permission: BrowserPermission;
   readonly uploader: BrowserUploader;
   readonly downloader: BrowserDownloader;
-  private backHandlers = new Map<BrowserWindow, { doc: Document; fn: () => void }>();
+  // Held weakly: a closed window's page (its document and the handler's closure) must not outlive the window.
+  private backHandlers = new WeakMap<BrowserWindow, { doc: Document; fn: () => void }>();
 
   constructor(
     private readonly win: Window & typeof globalThis,
