@@ -84,6 +84,7 @@ test('signed out: no scan button, "未登录" without asking, every tap only ask
 
 test('the mall pane loads 250 ms after the first switch only; later switches only show it', async ({ phone }) => {
   const choice = await openChoice(phone);
+  await phone.page.clock.pauseAt(await choice.locator('body').evaluate(() => Date.now() + 200));
   await choice.locator('[data-tab=mall]').click();
   await phone.page.clock.runFor(200);
   expect(await phone.requests(getMallData)).toEqual([]);
@@ -239,8 +240,14 @@ test.describe('entry guide', () => {
     phone.page.locator('iframe[data-page*="choice-guide-fresh"]:not([data-closed])');
 
   test('the partner page attaches 2,000 ms after the reply, under the title bar', async ({ phone }) => {
+    // The reply comes late enough for the page clock to stand still before it does.
+    await phone.script({ path: navigation, delayMs: 1500 });
+    const replied = phone.page.waitForEvent('requestfinished', (r) => r.url().includes(navigation));
     const guide = await openGuide(phone);
     await expect.poll(async () => (await phone.requests(navigation)).map((r) => r.body)).toEqual([{ id: '1' }]);
+    await phone.page.clock.pauseAt(await guide.locator('body').evaluate(() => Date.now() + 200));
+    await replied;
+    await guide.locator('body').evaluate(() => undefined);
     await phone.page.clock.runFor(1900);
     await expect(partnerPages(phone)).toHaveCount(0);
     await expect(guide.locator('.kix-frame-body')).toHaveText('信息载入中...');
