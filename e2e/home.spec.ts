@@ -97,9 +97,9 @@ test.describe('home context', () => {
     await expect(neighbour.locator('.feed-mark')).toHaveCSS('background-color', 'rgb(177, 208, 107)');
     await expect(neighbour).toContainText('陈阿姨');
 
-    // Eighteen entries: four slides of four, the last with the two left.
+    // Twenty entries: five slides of four.
     await expect(home.locator('[data-menu-slide]')).toHaveCount(5);
-    for (const [slide, count] of [4, 4, 4, 4, 2].entries()) {
+    for (const [slide, count] of [4, 4, 4, 4, 4].entries()) {
       await expect(home.locator('[data-menu-slide]').nth(slide).locator('[data-menu-entry]')).toHaveCount(count);
     }
     await expect(phone.native('confirm')).toHaveCount(0);

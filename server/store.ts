@@ -17,6 +17,7 @@ import type { ExpRecord, LevelRecord } from './seed/level';
 import type { DeliveryAddressRecord } from './seed/addresses';
 import { activityData, type ActivityData } from './seed/activity';
 import type { OlderGiftRecord } from './seed/gift';
+import type { FavourableSeed } from './seed/favourable';
 import type { GymSeed } from './seed/gym';
 import type { PrizeRecord, ProductDeliveryRecord } from './seed/mall-orders';
 
@@ -327,6 +328,8 @@ export interface Seed {
   olderMall: OlderMallSeed;
   /** The older prize records, each with its redemption code. */
   olderGifts: OlderGiftRecord[];
+  /** The older selection tab: banner, partner entries, offers, shop slides. */
+  favourable: FavourableSeed;
 }
 
 export interface SmsCode {

@@ -127,7 +127,7 @@ describe('pulls', () => {
 });
 
 describe('pages that end only when empty (the older mall)', () => {
-  function mall() {
+  function mall(stopAtEnd?: boolean) {
     const shown: number[] = [];
     const loader = createListLoader<{ n: number }>({
       path: 'p',
@@ -135,6 +135,7 @@ describe('pages that end only when empty (the older mall)', () => {
       append: (rows) => shown.push(...rows.map((r) => r.n)),
       clear: () => (shown.length = 0),
       ends: 'empty',
+      stopAtEnd,
     });
     const ends: unknown[] = [];
     return { loader, shown, ends, pull: () => loader.load((r) => ends.push(r)) };
@@ -188,5 +189,26 @@ describe('pages that end only when empty (the older mall)', () => {
     sent[0].on.success({ Data: page(10) });
     expect(l.shown).toEqual([]);
     expect(l.loader.paging).toMatchObject({ index: 1, end: 0 });
+  });
+
+  it('stopping at the end: an empty page, the first too, closes the list until a fresh start', () => {
+    const l = mall(true);
+    l.pull();
+    sent[0].on.success({ Data: [] });
+    l.pull();
+    expect(sent).toHaveLength(1);
+    expect(l.ends).toEqual(['finished', 'finished']);
+    l.loader.reset();
+    l.pull();
+    sent[1].on.success({ Data: page(7) });
+    l.pull();
+    sent[2].on.success({ Data: [] });
+    l.pull();
+    expect(sent.map((s) => s.body)).toEqual([
+      '{"size":10,"index":1,"down":1,"end":0}',
+      '{"size":10,"index":1,"down":1,"end":0}',
+      '{"size":10,"index":2,"down":1,"end":0}',
+    ]);
+    expect(l.shown).toHaveLength(7);
   });
 });

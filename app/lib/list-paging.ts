@@ -43,6 +43,11 @@ export interface ListLoaderOptions<Row extends object> {
    * still goes out after that end (the pull-up that sent it then finishes).
    */
   ends?: 'short' | 'empty';
+  /**
+   * With "empty": the empty page closes the list until the next reset, so nothing more is asked (and every body
+   * goes out with "end" 0).
+   */
+  stopAtEnd?: boolean;
   /** A time-out for each page (ms); none by default. */
   timeout?: number;
 }
@@ -84,7 +89,7 @@ export function createListLoader<Row extends object>(options: ListLoaderOptions<
 
   function load(done: (result: PullUpEnd) => void = () => undefined): void {
     const p = paging;
-    if (p.end === 1 && !byEmptyPage) {
+    if (p.end === 1 && (!byEmptyPage || options.stopAtEnd === true)) {
       done('finished');
       return;
     }
@@ -149,9 +154,15 @@ export interface PagedList {
 
 /**
  * Ties a loader to a scroll area: pull-up for the next page (its footer turns, then shows the end mark once the
- * list is finished) and pull-down for a fresh start.
+ * list is finished) and pull-down for a fresh start. `onRefresh` runs first at every fresh start, by hand or by
+ * code, for what the page reloads beside the list.
  */
-export function mountPagedList(scroller: HTMLElement, loader: ListLoader, footer?: HTMLElement): PagedList {
+export function mountPagedList(
+  scroller: HTMLElement,
+  loader: ListLoader,
+  footer?: HTMLElement,
+  onRefresh?: () => void,
+): PagedList {
   let afterLoad: (() => void) | null = null;
   const up: PullUp = pullUp(scroller, {
     footer,
@@ -166,6 +177,7 @@ export function mountPagedList(scroller: HTMLElement, loader: ListLoader, footer
     },
   });
   const refresh = (done?: () => void) => {
+    onRefresh?.();
     loader.reset();
     up.reset();
     afterLoad = done ?? null;

@@ -1,9 +1,17 @@
 /**
- * The older mall's product waterfall, shared by its front page and the older selection tab: the product tile, its
- * placement in the shorter of two columns, and the way to the older product page.
+ * The older mall's pane, shared by its front page and the older selection tab: the coded requests, the balance,
+ * the shop slides, the product tile, its placement in the shorter of two columns, the page loader, and the way to
+ * the older product page.
  */
-import { text } from './reply';
+import { toast } from '../../platform/kit/index';
+import { SavePoint } from './base.info';
+import { jsonForm } from './body';
+import { apiExtra } from './api';
+import { timeout } from './config';
+import { createListLoader, type ListLoader } from './list-paging';
+import { isRecord, isZero, MALFORMED_REPLY, messageOf, text } from './reply';
 import { part } from './util/dom';
+import { kixAjaxPost } from './util/request';
 import { open } from './util/windows';
 
 /** One product row of point.getMallData. */
@@ -25,6 +33,51 @@ export interface MallSlide {
 }
 
 export const MALL_PAGE_SIZE = 10;
+
+/** A reply tested on ResultCode. */
+export interface CodedReply {
+  ResultCode?: unknown;
+  Message?: unknown;
+  Data?: unknown;
+}
+
+/**
+ * POSTs the record (none: no fields) without indicator and hands on the Data of a reply with ResultCode 0; a
+ * refusal is toasted, a transport error shows nothing.
+ */
+export function postCoded(path: string, record: Record<string, unknown> | null, done: (data: unknown) => void): void {
+  kixAjaxPost<CodedReply | null>(
+    path,
+    record ? jsonForm(record) : null,
+    (reply) => {
+      if (!isRecord(reply)) return toast(MALFORMED_REPLY);
+      if (!isZero(reply.ResultCode)) return toast(messageOf(reply) ?? MALFORMED_REPLY);
+      done(reply.Data);
+    },
+    () => undefined,
+    false,
+  );
+}
+
+/** Asks for the member's balance: shown as it comes and stored. */
+export function loadBalance(el: HTMLElement): void {
+  postCoded(apiExtra.point.getPoint, null, (data) => {
+    el.textContent = text(data);
+    SavePoint(data);
+  });
+}
+
+/** The slides of a shop carousel; each opens its product ("slider"). */
+export function slideElements(slides: MallSlide[]): HTMLElement[] {
+  return slides.map((s) => {
+    const slide = document.createElement('div');
+    slide.className = 'mall-slide kix-action';
+    slide.setAttribute('data-action', 'slider');
+    slide.setAttribute('data-id', text(s.ShopID));
+    slide.style.backgroundImage = `url(${JSON.stringify(text(s.SliderPics))})`;
+    return slide;
+  });
+}
 
 function isExchange(p: MallProduct): boolean {
   const kind = text(p.ChangeType).trim();
@@ -59,4 +112,27 @@ export function appendToShorter(left: HTMLElement, right: HTMLElement, tile: HTM
 
 export function openDetails(id: unknown): void {
   open({ url: `view/Point/Details?id=${encodeURIComponent(text(id))}`, title: '商品详情', index: 10 });
+}
+
+export interface MallListOptions {
+  /** The stock line on every tile. */
+  stock?: boolean;
+  /** An empty page closes the list until the next reload (see the loader's `stopAtEnd`). */
+  stopAtEnd?: boolean;
+}
+
+/** The product list in two columns, paged by point.getMallData ("index" rises with every page that holds a list). */
+export function mallList(left: HTMLElement, right: HTMLElement, options: MallListOptions = {}): ListLoader {
+  return createListLoader<MallProduct>({
+    path: apiExtra.point.getMallData,
+    size: MALL_PAGE_SIZE,
+    append: (products) => products.forEach((p) => appendToShorter(left, right, mallTile(p, { stock: options.stock }))),
+    clear: () => {
+      left.replaceChildren();
+      right.replaceChildren();
+    },
+    ends: 'empty',
+    stopAtEnd: options.stopAtEnd,
+    timeout,
+  });
 }

@@ -94,6 +94,17 @@ function page(ctx: ApiContext): { size: number; index: number } {
   return { size, index };
 }
 
+/** A partner's address, with the member's token only once they agreed to share it with that partner. */
+export function partnerAddress(ctx: ApiContext, url: string, providerId: number | null): string {
+  const owner = ctx.member;
+  const agreed =
+    !!owner &&
+    providerId !== null &&
+    ctx.store.consents.some((c) => c.memberId === owner.ID && c.providerId === providerId);
+  if (!agreed || !owner) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(owner.token)}`;
+}
+
 /** The older mall's `point` keys (paths of our own under the CustomerPoint controller). */
 export const olderMallPoint: ExtraGroupHandlers<'point'> = {
   getPoint: (ctx) => {
@@ -206,10 +217,6 @@ export const olderEntry: GroupHandlers<'entry'> = {
   getEntryNavigation: (ctx) => {
     const entry = ctx.store.data.olderMall.entries.find((e) => String(e.ID) === text(ctx.fields, 'id'));
     if (!entry) return fail('合作服务不存在');
-    const owner = ctx.member;
-    const agreed =
-      !!owner && ctx.store.consents.some((c) => c.memberId === owner.ID && c.providerId === entry.ProviderID);
-    if (!agreed || !owner) return ok(entry.Url);
-    return ok(`${entry.Url}${entry.Url.includes('?') ? '&' : '?'}token=${encodeURIComponent(owner.token)}`);
+    return ok(partnerAddress(ctx, entry.Url, entry.ProviderID));
   },
 };

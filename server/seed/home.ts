@@ -198,6 +198,24 @@ const demo: HomeSeed = {
       Url: 'view/Gift/MyGiftList',
       Sigin: null,
     },
+    {
+      ID: 28,
+      Name: '旧版Vantu精选',
+      LogoUrl: 'media/menu-web.svg',
+      color: '#ff8c3a',
+      offline: 0,
+      Url: 'view/FavourableChoice/index',
+      Sigin: null,
+    },
+    {
+      ID: 29,
+      Name: '兑奖记录',
+      LogoUrl: 'media/menu-point.svg',
+      color: '#3aa0ff',
+      offline: 0,
+      Url: 'view/Point/History',
+      Sigin: null,
+    },
   ],
   NeighboursList: [
     {

@@ -25,6 +25,7 @@ import { gym } from './gym';
 import { feelingComments, feelingTopics } from './feeling';
 import { prizes, productDelivery } from './mall-orders';
 import { olderFeedbacks } from './older-complaints';
+import { favourable } from './favourable';
 
 export const seed: Seed = {
   platform,
@@ -70,4 +71,5 @@ export const seed: Seed = {
   prizes,
   olderMall,
   olderGifts,
+  favourable,
 };

@@ -1,5 +1,6 @@
 import { neighbourPictures } from './neighbour';
 import { feelingPictures } from './feeling';
+import { favourablePictures } from './favourable';
 
 /** Pictures the server draws as SVG: name → [caption, colour, width, height]. */
 export const pictures: Record<string, readonly [string, string, number, number]> = {
@@ -74,3 +75,4 @@ export const pictures: Record<string, readonly [string, string, number, number]>
 
 Object.assign(pictures, neighbourPictures);
 Object.assign(pictures, feelingPictures);
+Object.assign(pictures, favourablePictures);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHost } from '../../../platform/host/index';
 import { createFakeHost, dialogs, fakeWindow, type FakeHost, type FakeWindow } from '../../../platform/host/testing';
 import type { HostWindow } from '../../../platform/host/windows';
-import { close, floatWebview, open, openOutlink, refreshPages } from './windows';
+import { close, floatWebview, open, openOutlink, openWindow, refreshPages } from './windows';
 
 /** A fake host whose windows can be told they have loaded. */
 function setup(self: FakeWindow = fakeWindow('self')) {
@@ -119,6 +119,24 @@ describe('open', () => {
     const { host } = setup();
     open({ url: 'view/main/OutLink', subUrl: 'https://example.com/a', subTitle: '外链' });
     expect(host.created[0].extras).toMatchObject({ subUrl: 'https://example.com/a', subTitle: '外链' });
+  });
+});
+
+describe('openWindow', () => {
+  it('makes a window named by its address with the given extras alone and slides it in at once', () => {
+    const { host } = setup();
+    openWindow('view/FavourableChoice/Navigation', { entryid: 3, t_title: '家政' });
+    const [made] = host.created;
+    expect([made.id, made.url, made.extras]).toEqual([
+      'view/FavourableChoice/Navigation',
+      'view/FavourableChoice/Navigation',
+      { entryid: 3, t_title: '家政' },
+    ]);
+    expect(made.style).toMatchObject({ top: '0px', bottom: '0px' });
+    expect(made.win.calls).toEqual(['show slide-in-right 250']);
+    openWindow('javascript:alert(1)', {});
+    expect(host.created).toHaveLength(1);
+    expect(toasts(host)).toEqual(['打开失败，传入地址为空']);
   });
 });
 

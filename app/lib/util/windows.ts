@@ -107,6 +107,16 @@ export function open(options: OpenOptions, show?: ShowOptions): void {
   showWhenLoaded(win, anim, ms);
 }
 
+/**
+ * Opens an app page in a new full-size window whose id is its address, carrying only the given extras, and slides
+ * it in at once (the page does not wait to be shown by its start).
+ */
+export function openWindow(url: string, extras: Record<string, unknown>): void {
+  if (refused(url, false)) return;
+  const win = getHost().windows.create({ url, id: url, style: PAGE_STYLE, extras });
+  win.show('slide-in-right', OPEN_SHOW_MS);
+}
+
 /** Opens an address in the link frame (model 0) or alone, reusing an open window of the same id. */
 export function openOutlink(options: OpenOptions, show?: ShowOptions): void {
   const opts: OpenOptions = options ?? {};

@@ -1,12 +1,10 @@
 import '../../lib/boot';
-import { confirm, onEvent, toast } from '../../../platform/kit/index';
+import { confirm, onEvent } from '../../../platform/kit/index';
 import { onActions } from '../../lib/actions';
-import { api, apiExtra } from '../../lib/api';
+import { apiExtra } from '../../lib/api';
 import { GetLogin } from '../../lib/base.info';
 import { LOGIN_PAGE } from '../../lib/boot';
-import { jsonForm } from '../../lib/body';
-import { isRecord, MALFORMED_REPLY, messageOf } from '../../lib/reply';
-import { openScanner } from '../../lib/scanner';
+import { openScanner, postScan } from '../../lib/scanner';
 import { startTranslucent } from '../../lib/screen-start';
 import { util } from '../../lib/util/index';
 import { mountTopicList, openTopic, RELEASE_PAGE, topicRow } from './topics';
@@ -17,11 +15,6 @@ interface BoardRow {
   HeadLogo?: unknown;
   Subject?: unknown;
   Nickname?: unknown;
-}
-
-/** The scan reply is only shown, never acted on. */
-interface ScanReply {
-  Message?: unknown;
 }
 
 const PAGE_SIZE = 8;
@@ -45,15 +38,8 @@ onActions({
   });
 });
 
-// The scanner's detail goes on as it came; refusal or not, only the server's message is shown.
-onEvent<unknown>('scanFun', (detail) => {
-  util.kixAjaxPost<ScanReply>(
-    api.qrcode.scanQrcode,
-    jsonForm(detail),
-    (reply) => toast(isRecord(reply) ? (messageOf(reply) ?? '') : MALFORMED_REPLY, { duration: 'long' }),
-    () => undefined,
-  );
-});
+// The scanner's detail goes on as it came.
+onEvent<unknown>('scanFun', postScan);
 
 onEvent('fresh', () => window.location.reload());
 
