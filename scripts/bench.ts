@@ -61,19 +61,22 @@ async function openTimes(page: Page, n: number, pagePath: string): Promise<{ app
       const phone = (window as unknown as { __kixPhone: Phone }).__kixPhone;
       const app: number[] = [];
       const floor: number[] = [];
+      // The mark is read once the page has loaded, through an observer of its own timeline: polling the window
+      // from the start would make its context early and fill the main thread with timers the floor does not have.
       const startedAt = (frame: HTMLIFrameElement) =>
         new Promise<number>((resolve) => {
-          const poll = () => {
-            try {
-              const w = frame.contentWindow as (Window & typeof globalThis) | null;
-              const mark = w?.performance.getEntriesByName('page-start')[0];
-              if (w && mark) return resolve(w.performance.timeOrigin + mark.startTime);
-            } catch {
-              /* not there yet */
-            }
-            setTimeout(poll, 2);
+          const watch = () => {
+            const w = frame.contentWindow as (Window & typeof globalThis) | null;
+            if (!w || w.location.href === 'about:blank') return;
+            frame.removeEventListener('load', watch);
+            new w.PerformanceObserver((list, observer) => {
+              const mark = list.getEntriesByName('page-start')[0];
+              if (!mark) return;
+              observer.disconnect();
+              resolve(w.performance.timeOrigin + mark.startTime);
+            }).observe({ type: 'mark', buffered: true });
           };
-          poll();
+          frame.addEventListener('load', watch);
         });
       for (let i = 0; i < n; i++) {
         const t0 = performance.timeOrigin + performance.now();
