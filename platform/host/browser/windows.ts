@@ -168,11 +168,16 @@ export class BrowserWindow implements HostWindow {
     });
     this.box.dataset.w = String(w);
     this.box.dataset.h = String(Math.max(0, h));
-    // A browser has no such switches: they are recorded where tests and the panel can read them.
+    this.recordSwitches();
+    for (const k of this.kids) k.layout();
+  }
+
+  /** A browser has no such switches: they are recorded where tests and the panel can read them. */
+  private recordSwitches(): void {
+    const s = this.style;
     if (s.scrollIndicator) this.iframe.setAttribute('data-scroll-indicator', s.scrollIndicator);
     if (s.popGesture) this.iframe.setAttribute('data-pop-gesture', s.popGesture);
     if (s.scalable !== undefined) this.iframe.setAttribute('data-scalable', String(s.scalable));
-    for (const k of this.kids) k.layout();
   }
 
   private width(): number {
@@ -277,6 +282,12 @@ export class BrowserWindow implements HostWindow {
   setStyle(style: WindowStyle): void {
     const { zindex, ...rest } = style;
     this.style = { ...this.style, ...rest };
+    // Most pages set only switches as they start (the scroll indicator): that needs no layout, whose reading of
+    // the screen's size would make the browser lay out the phone page while the window is still loading.
+    if (zindex === undefined && Object.keys(rest).every((k) => SWITCHES.has(k))) {
+      this.recordSwitches();
+      return;
+    }
     if (zindex !== undefined) this.z = zindex;
     this.layout();
     this.mgr.refreshShown();
@@ -346,6 +357,16 @@ export class BrowserWindow implements HostWindow {
     this.box.style.zIndex = String(z);
   }
 }
+
+/** Style keys that change nothing of a window's place or look in a browser. */
+const SWITCHES = new Set<string>([
+  'scrollIndicator',
+  'popGesture',
+  'scalable',
+  'render',
+  'hardwareAccelerated',
+  'softinputMode',
+]);
 
 function safe(fn: () => void): void {
   try {
