@@ -147,7 +147,7 @@ test.describe('member centre', () => {
     await expect
       .poll(async () => (await phone.opened('view/Member/Messages')).map((w) => w.id))
       .toEqual(['template01']);
-    await phone.back();
+    await phone.backFrom('view/Member/Messages');
     await centre.getByRole('button', { name: '我的钱包' }).click();
     await expect.poll(async () => (await phone.opened('view/Pe/MyMoney')).map((w) => w.id)).toEqual(['template00']);
     expect(await phone.requests(api.member.isNewNews)).not.toHaveLength(0);

@@ -408,11 +408,13 @@ test.describe('the forms with the owner block', () => {
     await fillBlock(phone, form);
     await form.locator('#Codes').fill('000001');
     await form.locator('#description').fill('楼道灯不亮');
-    await phone.script({ path: apiExtra.incident.addSave, delayMs: 800 });
+    const save = await phone.hold(apiExtra.incident.addSave);
     await form.locator('#submit').click();
     await expect(phone.native('toast')).toContainText('验证码错误或已过期');
     await expect(phone.native('waiting')).toHaveCount(1);
     await form.locator('#submit').dispatchEvent('click');
+    await save.arrived();
+    save.release();
     await expect(phone.native('toast')).toContainText('报事报修提交成功~');
     await expect(phone.native('waiting')).toHaveCount(0);
     expect(await phone.requests(apiExtra.incident.addSave)).toHaveLength(1);

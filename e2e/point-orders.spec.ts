@@ -436,14 +436,14 @@ test.describe('the order list', () => {
     await draws.nth(1).click();
     await draws.nth(0).click();
     await expect.poll(async () => (await phone.opened(ORDER)).map((w) => w.extras.pid)).toEqual(['5006']);
-    await phone.back();
+    await phone.backFrom(ORDER);
     await expect(phone.windows(ORDER)).toHaveCount(0);
     await list.locator('[data-kit-tab="0"]').click();
     const waiting = list.locator('[data-kit-list="0"] [data-sod=row]');
     await expect(waiting.locator('[data-sod=badge]')).toHaveCount(1);
     await waiting.filter({ hasText: 'PS202600005003' }).click();
     await expect.poll(async () => (await phone.opened(ORDER)).map((w) => w.extras.pid)).toEqual(['5003']);
-    await phone.back();
+    await phone.backFrom(ORDER);
     await waiting.filter({ hasText: 'PS202600005001' }).click();
     await expect.poll(async () => (await phone.opened(CASH_ORDER)).map((w) => w.extras.pid)).toEqual(['5001']);
   });
@@ -486,11 +486,11 @@ test.describe('my orders and my prizes', () => {
 
     await cash.locator('[data-order=topay]').click();
     await expect.poll(async () => (await phone.opened(ORDER)).map((w) => w.extras.pid)).toEqual(['5001']);
-    await phone.back();
+    await phone.backFrom(ORDER);
     await expect(phone.windows(ORDER)).toHaveCount(0);
     await unpaid.filter({ hasText: 'VS7001' }).click();
     await expect.poll(async () => (await phone.opened('view/Vendor/detail')).map((w) => w.extras.pid)).toEqual([7001]);
-    await phone.back();
+    await phone.backFrom('view/Vendor/detail');
     await expect(phone.windows('view/Vendor/detail')).toHaveCount(0);
 
     await mine.locator('[data-kit-tab="1"]').click();

@@ -130,6 +130,11 @@ test("after the guide hands over, the browser's back is the phone's back key", a
   await expectShellIn(phone, 'guide');
   await expect(phone.page.locator('iframe[data-window-id="view/Index/index"]')).toHaveAttribute('data-shown', 'true');
   const before = await page.evaluate(() => history.length);
+  // As a user would: once the home screen shows its estate and its waiting indicator, which takes the key, is gone.
+  await expect(
+    page.frameLocator('iframe[data-window-id="view/Index/index"]').locator('[data-menu-entry]').first(),
+  ).toBeVisible();
+  await expect(phone.native('waiting')).toHaveCount(0);
 
   await page.goBack();
   await expect(phone.native('toast')).toHaveText('再按一次退出应用');
