@@ -22,12 +22,18 @@ function doors(n: number): Row[] {
   return Array.from({ length: n }, (_v, i) => ({ UnitNo: `D${i + 1}`, Description: `门${i + 1}` }));
 }
 
+/** With `held`, the page clock stands still before the first code comes, so that no tick passes unseen. */
 async function openDoor(phone: Phone, o: { who?: Row; estate?: Row; held?: boolean } = {}): Promise<FrameLocator> {
   await phone.page.clock.install();
+  const first = o.held ? await phone.hold(api.door.getDoorContext, {}, 1) : null;
   await phone.start({ host: { ...member(o.who ?? {}), ...project(o.estate ?? {}) }, page: DOOR });
   const screen = phone.window(DOOR);
   await expect(screen.locator('.door')).toBeVisible();
-  if (o.held) await phone.stopClock();
+  if (first) {
+    await first.arrived();
+    await phone.stopClock();
+    first.release();
+  }
   return screen;
 }
 
@@ -83,12 +89,7 @@ test.describe('door code', () => {
   ] as const) {
     test(`ExpireTime ${seconds}: renewed after the first tick, the line never below 0`, async ({ phone }) => {
       await phone.script({ path: api.door.getDoorContext, reply: context({ ExpireTime: seconds }) });
-      // The clock stands still before the code comes, so that no tick passes unseen.
-      const first = await phone.hold(api.door.getDoorContext);
-      const screen = await openDoor(phone);
-      await first.arrived();
-      await phone.stopClock();
-      first.release();
+      const screen = await openDoor(phone, { held: true });
       const countdown = screen.locator('[data-door=countdown]');
       await expect(countdown).toHaveText(`开门二维码为动态二维码，${shown}秒后自动刷新`);
       expect(await asked(phone)).toBe(1);

@@ -139,15 +139,21 @@ test.describe('board', () => {
         body.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
       });
     // The first pull's page is held back; the second pull comes while it is out.
-    await phone.script({ path: api.neighbour.getNeighbourListData, delayMs: 3000 });
+    const stale = await phone.hold(api.neighbour.getNeighbourListData, { type: '100', skip: '0' }, 1);
     await pull();
-    await expect.poll(async () => ofType(await lists(phone), 100).length).toBe(3);
+    await stale.arrived();
     await pull();
     await expect
       .poll(async () => ofType(await lists(phone), 100).map((r) => r.query.skip))
       .toEqual(['0', '8', '0', '0', '8']);
-    // Long enough for the page held back 3,000 ms by the server to have come back.
-    await phone.page.waitForTimeout(3000);
+    await expect(rows).toHaveCount(10);
+    // Then the held page comes back, and the page has handled it.
+    const back = phone.page.waitForEvent('requestfinished', (r) =>
+      r.url().includes(api.neighbour.getNeighbourListData),
+    );
+    stale.release();
+    await back;
+    await board.locator('body').evaluate(() => new Promise((r) => setTimeout(r, 0)));
     const ids = await rows.evaluateAll((all) => all.map((r) => r.getAttribute('data-nb-id')));
     expect(ids).toHaveLength(10);
     expect(new Set(ids).size).toBe(10);

@@ -192,11 +192,12 @@ export class Phone {
 
   /**
    * Holds back the answers to requests of a path (an API path as `requests()` takes it, or a pattern of such
-   * paths, e.g. pictures under "media/"), with the given query fields, until `release()`. Each request reaches
-   * the server at once, which logs and answers it; only the page waits for the answer.
+   * paths, e.g. pictures under "media/"), with the given query fields, until `release()`: the first `times`
+   * of them, or all. Each request reaches the server at once, which logs and answers it; only the page waits
+   * for the answer.
    */
-  async hold(path: string | RegExp, query: Record<string, string> = {}): Promise<HeldReplies> {
-    const held = new HeldReplies(this.page);
+  async hold(path: string | RegExp, query: Record<string, string> = {}, times = Infinity): Promise<HeldReplies> {
+    const held = new HeldReplies(this.page, times);
     const wanted = typeof path === 'string' ? path.replace(/^\//, '') : path;
     const matches = (url: URL) => {
       const p = normalizePath(url.pathname);
@@ -217,8 +218,12 @@ export class HeldReplies {
   private open: () => void = () => undefined;
   private readonly released = new Promise<void>((resolve) => (this.open = resolve));
   private done = false;
+  private taken = 0;
 
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly times: number,
+  ) {}
 
   /** Resolves once n requests have reached the server and been answered. */
   arrived(n = 1): Promise<void> {
@@ -233,7 +238,8 @@ export class HeldReplies {
   }
 
   async take(route: Route): Promise<void> {
-    if (this.done) return route.fallback();
+    if (this.done || this.taken >= this.times) return route.fallback();
+    this.taken += 1;
     // A page or window gone in the meantime waits for no answer.
     const gone = (e: unknown) => {
       if (!this.page.isClosed() && !route.request().frame().isDetached()) throw e;
