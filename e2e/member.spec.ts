@@ -443,6 +443,8 @@ test.describe('change of mobile number', () => {
     const screen = phone.top();
     const input = screen.locator('input[name="phone"]');
     const button = screen.locator('[data-action="sendCode"]');
+    // Only runFor moves the countdown from here.
+    await phone.stopClock();
     for (const [typed, toast] of [
       ['', '请输入手机号码~'],
       ['1361234567', '手机号格式错误~'],

@@ -128,12 +128,13 @@ test.describe('the four forms', () => {
       if (f.block)
         await phone.script({
           path: apiExtra.member.saveAuthInfo,
-          delayMs: 700,
           reply: { ResultType: 10004, ResultCode: 10004, Message: '验证码错误', Data: null },
         });
+      const auth = f.block ? await phone.hold(apiExtra.member.saveAuthInfo) : null;
       await form.locator('#description').fill(' 有积水');
       await form.locator('#submit').click();
       await expect(phone.native('toast')).toContainText(f.done);
+      auth?.release();
       await expect(tiles(form)).toHaveCount(0);
       await expect(form.locator('#description')).toHaveValue('');
       if (f.typeRow) await expect(form.locator('#typeName')).toHaveText('建议');
@@ -301,10 +302,12 @@ test.describe('histories', () => {
   });
 
   test('a tab tap while a page is out is ignored', async ({ phone }) => {
-    await phone.script({ path: apiExtra.incident.getHistoryData, delayMs: 1500 });
+    const page = await phone.hold(apiExtra.incident.getHistoryData);
     const history = await open(phone, 'view/Incident/History');
+    await page.arrived();
     await history.locator('.older-tab', { hasText: '已完成' }).click();
     await expect(history.locator('.older-tab.active')).toHaveText('未受理');
+    page.release();
     await expect(rowsIn(history)).toHaveCount(9);
     expect(await phone.requests(apiExtra.incident.getHistoryData)).toHaveLength(1);
   });

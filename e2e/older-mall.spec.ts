@@ -37,6 +37,8 @@ test.describe('older product details', () => {
     await expect(button).toHaveText('兑换中...');
     await expect(button).toBeDisabled();
     await exchange.arrived();
+    // Only runFor moves the 2 s to the record from here.
+    await phone.stopClock();
     exchange.release();
     await expect(phone.native('toast')).toHaveText('兑换成功，正在跳转中...');
     await expect(button).toHaveText('立即兑换');
@@ -51,11 +53,12 @@ test.describe('older product details', () => {
   test('cancel and a transport error leave the button live; a tap while loading only asks to wait', async ({
     phone,
   }) => {
-    await phone.script({ path: apiExtra.point.getDetailsData, delayMs: 1500 });
+    const loading = await phone.hold(apiExtra.point.getDetailsData);
     const details = await openDetails(phone, 801);
     const button = details.locator('#detail-button');
     await button.click();
     await expect(phone.native('toast')).toHaveText('请耐心等待数据加载完成~');
+    loading.release();
     await expect(button).toHaveText('立即兑换');
     await button.click();
     await phone.answer('confirm', 0);
@@ -81,6 +84,7 @@ test.describe('older product details', () => {
     await expect(details.locator('#draw-dim')).toBeVisible();
     await expect(button()).toHaveText('抽奖中...');
     await draw.arrived();
+    await phone.stopClock();
     draw.release();
     await expect(phone.native('toast')).toHaveText('恭喜您，中奖了 ^^');
     await expect(details.locator('#draw-panel')).toBeHidden();
