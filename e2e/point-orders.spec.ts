@@ -227,11 +227,17 @@ test.describe('the save', () => {
   }
 
   test('the body in its order; the stand-in now holds the order to ship', async ({ phone }) => {
+    await phone.page.clock.install();
     const order = await openOrder(phone, ORDER, '5003');
     await fillPerson(order, '张伟', '11010519491231002x');
     await pick(order, 'way', '快递包邮');
+    // The list takes the order page's place a moment after the toast: the clock stands still before the reply.
+    const save = await phone.hold(api.point.saveSodInfo);
     await order.locator('[data-sod=exchange]').click();
     await phone.answer('confirm', 1);
+    await save.arrived();
+    await phone.stopClock();
+    save.release();
     await expect(pageToast(order)).toHaveText('提交成功');
     const [sent] = await phone.requests(api.point.saveSodInfo);
     expect(JSON.parse(decodeURIComponent(sent.rawBody.slice(1)))).toEqual({
