@@ -63,11 +63,11 @@ test('the guide counts 5 to 1 only after its picture loaded, then turns into the
   await expect(page.locator('#phone')).toHaveClass(/fullscreen/);
   await expect(pill(phone)).toBeHidden();
 
+  // The count starts once the picture has loaded: the clock stands still before that.
+  await phone.stopClock();
   release();
   await expect(pill(phone)).toHaveText('跳过\u00a0\u00a05');
   await expect(phone.native('waiting')).toHaveCount(0);
-  const guide = await windowFrame(phone, 'guide');
-  await page.clock.pauseAt((await guide.evaluate(() => Date.now())) + 200);
   for (const left of [4, 3, 2, 1]) {
     await page.clock.runFor(1000);
     await expect(pill(phone)).toHaveText(`跳过\u00a0\u00a0${left}`);
