@@ -68,8 +68,12 @@ test.describe('activity details', () => {
     await screen.locator('[data-kit=picker] [data-kit-button=ok]').click();
     await expect(sheet.locator('[data-apply-entry="2"]')).toContainText('7-12岁');
 
-    await phone.script({ path: api.activity.saveActivityApply, delayMs: 800, reply: ok(null) });
+    await phone.script({ path: api.activity.saveActivityApply, reply: ok(null) });
+    // Both taps land while the sign-up is out.
+    const apply = await phone.hold(api.activity.saveActivityApply);
     await sheet.locator('[data-apply=submit]').dblclick();
+    await apply.arrived();
+    apply.release();
     await expect(screen.locator('[data-activity=apply]')).toHaveText('我已报名');
     await expect(sheet).toHaveCount(0);
     const sent = await phone.requests(api.activity.saveActivityApply);

@@ -44,22 +44,35 @@ async function pullDown(phone: Phone, frame: FrameLocator): Promise<void> {
 const asked = async (phone: Phone, path: string) =>
   (await phone.requests(path)).map((r) => [r.query.orderby ?? r.query.filter, r.query.skip, r.query.length]);
 
+/** Lists asked at once reach the server in any order: each round of the given sizes, sorted. */
+const inRounds = (all: string[][], ...sizes: number[]) => {
+  let from = 0;
+  return sizes.map((n) => all.slice(from, (from += n)).sort());
+};
+
 test.describe('coupon centre', () => {
   test('pages of 8: a full page stays open, the next empty one ends the list; signed out, claims ask for sign-in', async ({
     phone,
   }) => {
     const page = Array.from({ length: 8 }, (_v, i) => coupon(800 + i));
-    await phone.script({ path: api.voucher.getVoucherList, reply: { ResultType: 0, Message: '', Data: page } });
+    // Both lists: whichever is asked first.
+    await phone.script({
+      path: api.voucher.getVoucherList,
+      reply: { ResultType: 0, Message: '', Data: page },
+      times: 2,
+    });
     const centre = await openPage(phone, CENTRE, false);
     await expect(list(centre, 0).locator('[data-kix=voucher]')).toHaveCount(8);
     await expect(list(centre, 0).locator('[data-kit=spinner]')).toBeVisible();
     await phone.script({ path: api.voucher.getVoucherList, reply: { ResultType: 0, Message: '', Data: [] } });
     await centre.locator('html').evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect(list(centre, 0).locator('[data-kit=end]')).toBeVisible();
-    expect(await asked(phone, api.voucher.getVoucherList)).toEqual([
-      ['0', '0', '8'],
-      ['1', '0', '8'],
-      ['0', '8', '8'],
+    expect(inRounds(await asked(phone, api.voucher.getVoucherList), 2, 1)).toEqual([
+      [
+        ['0', '0', '8'],
+        ['1', '0', '8'],
+      ],
+      [['0', '8', '8']],
     ]);
 
     await list(centre, 0).locator('[data-kix=voucher-claim]').first().click();
@@ -83,17 +96,21 @@ test.describe('coupon centre', () => {
     await claimBox(701).click();
     await expect(centre.locator('[data-kit=toast]')).toHaveText('领取成功');
     await expect.poll(async () => (await phone.opened(MINE)).length).toBe(1);
-    await phone.back();
+    await phone.backFrom(MINE);
     await expect.poll(() => phone.topPage()).toBe(CENTRE);
     // The row is not drawn again after the claim; a pull-down brings the new stock.
     await expect(claimBox(701)).toHaveText('点击领取');
     await pullDown(phone, centre);
     await expect(claimBox(701).locator('[data-stamp]')).toHaveAttribute('data-stamp', 'received');
-    expect(await asked(phone, api.voucher.getVoucherList)).toEqual([
-      ['0', '0', '8'],
-      ['1', '0', '8'],
-      ['0', '0', '8'],
-      ['1', '0', '8'],
+    expect(inRounds(await asked(phone, api.voucher.getVoucherList), 2, 2)).toEqual([
+      [
+        ['0', '0', '8'],
+        ['1', '0', '8'],
+      ],
+      [
+        ['0', '0', '8'],
+        ['1', '0', '8'],
+      ],
     ]);
   });
 });
@@ -110,10 +127,12 @@ test('my coupons: each list its stamp, only a coupon not yet used opens its deta
   await mine.locator('[data-kit-tab="2"]').click();
   await expect(list(mine, 2).locator('[data-stamp]')).toHaveAttribute('data-stamp', 'expired');
   await list(mine, 2).locator('[data-voucher=use]').click();
-  expect(await asked(phone, api.voucher.getVoucherMine)).toEqual([
-    ['0', '0', '8'],
-    ['1', '0', '8'],
-    ['2', '0', '8'],
+  expect(inRounds(await asked(phone, api.voucher.getVoucherMine), 3)).toEqual([
+    [
+      ['0', '0', '8'],
+      ['1', '0', '8'],
+      ['2', '0', '8'],
+    ],
   ]);
   expect(await phone.opened(DETAILS)).toEqual([]);
 

@@ -22,30 +22,22 @@ function doors(n: number): Row[] {
   return Array.from({ length: n }, (_v, i) => ({ UnitNo: `D${i + 1}`, Description: `门${i + 1}` }));
 }
 
+/** With `held`, the page clock stands still before the first code comes, so that no tick passes unseen. */
 async function openDoor(phone: Phone, o: { who?: Row; estate?: Row; held?: boolean } = {}): Promise<FrameLocator> {
   await phone.page.clock.install();
+  const first = o.held ? await phone.hold(api.door.getDoorContext, {}, 1) : null;
   await phone.start({ host: { ...member(o.who ?? {}), ...project(o.estate ?? {}) }, page: DOOR });
   const screen = phone.window(DOOR);
   await expect(screen.locator('.door')).toBeVisible();
-  if (o.held) await hold(phone);
+  if (first) {
+    await first.arrived();
+    await phone.stopClock();
+    first.release();
+  }
   return screen;
 }
 
 const asked = async (phone: Phone) => (await phone.requests(api.door.getDoorContext)).length;
-
-/** Stops the page clock: from now on only runFor moves the countdown. */
-async function hold(phone: Phone): Promise<void> {
-  // The page's clock runs on while the test asks for its time, so the pause lands a little ahead of it.
-  for (const ahead of [50, 500, 2000]) {
-    try {
-      await phone.page.clock.pauseAt(await phone.page.evaluate((ms) => Date.now() + ms, ahead));
-      return;
-    } catch {
-      // The moment passed before the pause came: try a little further ahead.
-    }
-  }
-  throw new Error('the clock could not be paused');
-}
 
 async function secondsLeft(screen: FrameLocator): Promise<number> {
   const line = (await screen.locator('[data-door=countdown]').textContent()) ?? '';
@@ -60,7 +52,7 @@ test.describe('door code', () => {
     const code = screen.locator('img[data-door=code]');
     const countdown = screen.locator('[data-door=countdown]');
     await expect(countdown).toHaveText(/^开门二维码为动态二维码，(60|59)秒后自动刷新$/);
-    await hold(phone);
+    await phone.stopClock();
     await expect(phone.native('waiting')).toHaveCount(0);
     const texts = [await qrText(code)];
     expect(texts[0]).toMatch(/^KIX-DOOR-PASS:1001:10001:[0-9a-f]{16}$/);
@@ -97,10 +89,9 @@ test.describe('door code', () => {
   ] as const) {
     test(`ExpireTime ${seconds}: renewed after the first tick, the line never below 0`, async ({ phone }) => {
       await phone.script({ path: api.door.getDoorContext, reply: context({ ExpireTime: seconds }) });
-      const screen = await openDoor(phone);
+      const screen = await openDoor(phone, { held: true });
       const countdown = screen.locator('[data-door=countdown]');
       await expect(countdown).toHaveText(`开门二维码为动态二维码，${shown}秒后自动刷新`);
-      await hold(phone);
       expect(await asked(phone)).toBe(1);
       await phone.page.clock.runFor(1000);
       await expect.poll(() => asked(phone)).toBe(2);

@@ -79,10 +79,12 @@ test('a new repair: two photos go up in one upload, then one save; the history o
 test('a double tap on "提交" with the reply held back sends one save', async ({ phone }) => {
   const form = await start(phone, FORM);
   await form.locator('[data-kix=description]').fill('楼道灯不亮');
-  await phone.script({ path: api.event.saveEventContext, delayMs: 800 });
+  const save = await phone.hold(api.event.saveEventContext);
   const submit = form.locator('[data-kix=submit]');
   await submit.dispatchEvent('click');
   await submit.dispatchEvent('click');
+  await save.arrived();
+  save.release();
   await expect.poll(() => phone.topPage()).toBe(HISTORY);
   const saves = await phone.requests(api.event.saveEventContext);
   expect(saves.map((s) => JSON.parse(jsonText(s)) as Record<string, unknown>)).toEqual([
@@ -259,10 +261,12 @@ test('rating a completed request: 3 stars at first, one rating for a double tap,
   await comment.locator('[data-comment=submit]').click();
   await expect(phone.native('toast')).toContainText('请输入评价内容');
   await comment.locator('[data-comment=text]').fill('修得很快');
-  await phone.script({ path: api.event.saveCommentData, delayMs: 800 });
+  const save = await phone.hold(api.event.saveCommentData);
   const submit = comment.locator('[data-comment=submit]');
   await submit.dispatchEvent('click');
   await submit.dispatchEvent('click');
+  await save.arrived();
+  save.release();
   await expect(phone.windows(COMMENT)).toHaveCount(0);
   const ratings = await phone.requests(api.event.saveCommentData);
   expect(ratings.map(jsonText)).toEqual(['{"eval":3,"id":"7301","content":"修得很快"}']);

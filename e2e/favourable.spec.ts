@@ -84,7 +84,7 @@ test('signed out: no scan button, "未登录" without asking, every tap only ask
 
 test('the mall pane loads 250 ms after the first switch only; later switches only show it', async ({ phone }) => {
   const choice = await openChoice(phone);
-  await phone.page.clock.pauseAt(await choice.locator('body').evaluate(() => Date.now() + 200));
+  await phone.stopClock();
   await choice.locator('[data-tab=mall]').click();
   await phone.page.clock.runFor(200);
   expect(await phone.requests(getMallData)).toEqual([]);
@@ -240,12 +240,14 @@ test.describe('entry guide', () => {
     phone.page.locator('iframe[data-page*="choice-guide-fresh"]:not([data-closed])');
 
   test('the partner page attaches 2,000 ms after the reply, under the title bar', async ({ phone }) => {
-    // The reply comes late enough for the page clock to stand still before it does.
-    await phone.script({ path: navigation, delayMs: 1500 });
+    // The reply is held until the page clock stands still.
+    const reply = await phone.hold(navigation);
     const replied = phone.page.waitForEvent('requestfinished', (r) => r.url().includes(navigation));
     const guide = await openGuide(phone);
-    await expect.poll(async () => (await phone.requests(navigation)).map((r) => r.body)).toEqual([{ id: '1' }]);
-    await phone.page.clock.pauseAt(await guide.locator('body').evaluate(() => Date.now() + 200));
+    await reply.arrived();
+    expect((await phone.requests(navigation)).map((r) => r.body)).toEqual([{ id: '1' }]);
+    await phone.stopClock();
+    reply.release();
     await replied;
     await guide.locator('body').evaluate(() => undefined);
     await phone.page.clock.runFor(1900);

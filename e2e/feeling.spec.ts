@@ -121,7 +121,7 @@ test('my topics: six a page, a row opens at index 3, the bar opens the form', as
 
   await rows.first().click();
   await expect.poll(() => phone.opened(DETAIL)).toMatchObject([{ id: 'template31' }]);
-  await phone.back();
+  await phone.backFrom(DETAIL);
   await expect(phone.windows(DETAIL)).toHaveCount(0);
   await mine.locator('.topic-bar button').click();
   await expect

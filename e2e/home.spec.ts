@@ -54,9 +54,9 @@ async function doorLoaded(phone: Phone): Promise<void> {
   await expect(phone.native('waiting')).toBeHidden();
 }
 
-/** Back to the home screen from the window on top of it. */
-async function backHome(phone: Phone): Promise<void> {
-  await phone.back();
+/** Back to the home screen from the screen just opened over it, once it shows. */
+async function backHome(phone: Phone, from: string): Promise<void> {
+  await phone.backFrom(from);
   await expect.poll(() => phone.topPage()).toBe(HOME);
 }
 
@@ -316,17 +316,17 @@ test.describe('menu taps', () => {
     const [door] = await phone.requests(api.door.getCurrentProjectDoor);
     expect(door.query).toEqual({ projectid: '1001' });
     await doorLoaded(phone);
-    await backHome(phone);
+    await backHome(phone, 'view/Door/index');
 
     await entries.nth(1).click();
     await expect(phone.windows('view/Vendor/index')).toHaveCount(1);
-    await backHome(phone);
+    await backHome(phone, 'view/Vendor/index');
 
     await entries.nth(2).click();
     await expect(phone.windows('view/Pe/Index')).toHaveCount(1);
     const gyms = JSON.parse((await phone.localStore('pe-gymdata')) ?? 'null') as { ID: number; Name: string }[];
     expect(gyms.map((g) => [g.ID, g.Name])).toEqual([[501, '蔚蓝海岸智能健身房']]);
-    await backHome(phone);
+    await backHome(phone, 'view/Pe/Index');
 
     await entries.nth(3).click();
     await expect(phone.windows('view/Event/index')).toHaveCount(1);
@@ -364,7 +364,7 @@ test.describe('menu taps', () => {
     await entries.nth(0).click();
     await expect(phone.windows('view/main/barcode_scan')).toHaveCount(1);
     expect((await phone.opened('view/main/barcode_scan'))[0].id).toBe('view/main/barcode_scan');
-    await backHome(phone);
+    await backHome(phone, 'view/main/barcode_scan');
 
     await entries.nth(3).click();
     await expect(phone.windows('view/main/OutLink')).toHaveCount(1);
@@ -407,20 +407,25 @@ test.describe('menu taps', () => {
   }) => {
     await phone.script({
       path: api.app.addClick,
-      delayMs: 2000,
       reply: { ResultType: 1, ResultCode: 1, Message: '点击计数失败' },
     });
     await phone.script({
       path: api.door.getCurrentProjectDoor,
-      delayMs: 400,
       reply: { ResultType: 0, ResultCode: 0, Message: '', Data: { ID: 1 } },
     });
+    // The door answers first, the count after it.
+    const count = await phone.hold(api.app.addClick);
+    const door = await phone.hold(api.door.getCurrentProjectDoor);
     const home = await openHome(phone, { signedIn: true, data: { MenuData: [menuEntry(1, 'Door')] } });
     const counted = phone.page.waitForResponse((r) => r.url().includes(api.app.addClick));
     await home.locator('[data-menu-entry]').first().click();
     await expect(phone.native('waiting')).toBeVisible();
+    await door.arrived();
+    door.release();
     await expect(phone.windows('view/Door/index')).toHaveCount(1);
     await expect(phone.native('waiting')).toBeHidden();
+    await count.arrived();
+    count.release();
     await counted;
     await home.locator('body').evaluate(() => new Promise((r) => setTimeout(r, 0)));
     await expect(phone.native('toast')).toHaveCount(0);
@@ -453,12 +458,12 @@ test.describe('feed taps', () => {
       id: 'template30',
       extras: { aid: 401 },
     });
-    await backHome(phone);
+    await backHome(phone, 'view/ActivityInfo/details');
 
     await home.getByText('周末有没有一起打羽毛球的邻居？').click();
     await expect(phone.windows('view/Neighbour/Details')).toHaveCount(1);
     expect((await phone.opened('view/Neighbour/Details'))[0]).toMatchObject({ id: 'template00', extras: { nid: 801 } });
-    await backHome(phone);
+    await backHome(phone, 'view/Neighbour/Details');
 
     await home.locator('[data-section=activity]').getByRole('button', { name: '更多' }).click();
     await expect(phone.windows('view/ActivityInfo/index')).toHaveCount(1);
@@ -508,13 +513,13 @@ test.describe('scan button', () => {
     await scan('https://m.example.com/Voucher/ReceiveOffline?id=42&x=1');
     await expect(phone.windows('view/Voucher/ReceiveOffline')).toHaveCount(1);
     expect((await phone.opened('view/Voucher/ReceiveOffline'))[0].extras).toMatchObject({ rid: '42&x=1' });
-    await backHome(phone);
+    await backHome(phone, 'view/Voucher/ReceiveOffline');
 
     await scan('https://m.example.com/Vendor/index?id=C1001');
     await expect(phone.windows('view/Vendor/success')).toHaveCount(1);
     const [door] = await phone.requests(api.vendor.openDoor);
     expect(door.rawBody).toBe(`=${encodeURIComponent('{"id":"C1001","isworkeropen":0}')}`);
-    await backHome(phone);
+    await backHome(phone, 'view/Vendor/success');
 
     await scan('KIX-DOOR-1001');
     await expect(phone.windows('view/Door/index')).toHaveCount(1);
@@ -523,7 +528,7 @@ test.describe('scan button', () => {
     const [sent] = await phone.requests(api.qrcode.scanQrcode);
     expect(sent.rawBody).toBe(`=${encodeURIComponent('{"scanResult":"KIX-DOOR-1001","projectID":1001}')}`);
     await doorLoaded(phone);
-    await backHome(phone);
+    await backHome(phone, 'view/Door/index');
 
     await scan('hello');
     await expect(phone.native('toast')).toHaveText('无法识别该二维码');

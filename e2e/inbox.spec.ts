@@ -132,8 +132,8 @@ test.describe('level page', () => {
     await phone.script({
       path: api.member.getUserLevelInfo,
       reply: ok({ CurrentLeve: 4, CurrentExp: 300, CurrentExpDiffer: 12 }),
-      delayMs: 600,
     });
+    const answer = await phone.hold(api.member.getUserLevelInfo);
     await phone.script({
       path: api.member.getDataExpLog,
       reply: ok([
@@ -146,6 +146,7 @@ test.describe('level page', () => {
     await expect(level.locator('.lv-head')).toContainText('LV1级');
     await expect(level.locator('.lv-head')).toContainText('22经验值');
     await expect(level.locator('#differ')).toHaveText('差5点经验升级');
+    answer.release();
     await expect(level.locator('#differ')).toHaveText('差12点经验升级');
     await expect(level.locator('.lv-level')).toHaveText('LV4');
     await expect(level.locator('.lv-exp')).toHaveText('300经验值');

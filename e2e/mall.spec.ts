@@ -273,8 +273,9 @@ test.describe('product page', () => {
     return page;
   }
 
-  async function backTo(phone: Phone, page: string): Promise<void> {
-    await phone.back();
+  /** Back from a screen, once it shows, to the one under it. */
+  async function backTo(phone: Phone, from: string, page: string): Promise<void> {
+    await phone.backFrom(from);
     await expect.poll(() => phone.topPage()).toBe(page);
   }
 
@@ -303,7 +304,7 @@ test.describe('product page', () => {
       if (c.kitToast) await expect(lastToast(phone)).toHaveText(c.kitToast);
       if (c.pageToast) await expect(pageToast(page)).toHaveText(c.pageToast);
       expect(await phone.requests(api.point.getPointChange)).toHaveLength(sentCount);
-      await backTo(phone, SHOP);
+      await backTo(phone, DETAIL, SHOP);
     }
     expect(await phone.requests(api.point.getPointLottery)).toEqual([]);
 
@@ -324,18 +325,20 @@ test.describe('product page', () => {
     const page = await openDetail(phone, shop, 601);
     await expect(page.locator('[data-kix=title]')).toHaveText('真空保温杯');
     await expect(page.locator('[data-detail=cost] [data-kix=cost]')).toHaveText('800积分');
-    await phone.script({ path: api.point.getPointChange, delayMs: 800 });
+    const exchange = await phone.hold(api.point.getPointChange);
     const button = page.locator('[data-detail=button]');
     await expect(button).toHaveText('立即兑换');
     await button.click();
     await expect(phone.native('waiting')).toContainText('兑换中...');
     // The waiting indicator takes the taps; a tap that gets through sends nothing either.
     await button.dispatchEvent('click');
+    await exchange.arrived();
+    exchange.release();
     await expect
       .poll(async () => (await phone.opened('view/Point/SodDetail')).map((w) => w.extras.pid))
       .toEqual(['5014']);
     expect(await phone.requests(api.point.getPointChange)).toHaveLength(1);
-    await backTo(phone, DETAIL);
+    await backTo(phone, 'view/Point/SodDetail', DETAIL);
     // The page still shows the balance it loaded with; the server holds 400 points now.
     await button.click();
     await expect(lastToast(phone)).toHaveText('您当前可用积分为400，积分不足');
@@ -368,9 +371,9 @@ test.describe('product page', () => {
     let page = await openDetail(phone, shop, 601, detail({ ChangeType: 2, Point: 50 }));
     await phone.script({
       path: api.point.getPointLottery,
-      delayMs: 800,
       reply: { ResultType: 0, Message: '', Data: { CurrentPoint: 10, CurrentMvb: 4, Quantity: 3, IsWin: 0 } },
     });
+    const draw = await phone.hold(api.point.getPointLottery);
     const button = page.locator('[data-detail=button]');
     await button.click();
     // A second tap under the first confirmation.
@@ -379,6 +382,8 @@ test.describe('product page', () => {
     await phone.answer('confirm', 1);
     await expect(phone.native('waiting')).toContainText('抽奖中...');
     await phone.page.locator('[data-native="confirm"] [data-native-button="1"]').last().dispatchEvent('click');
+    await draw.arrived();
+    draw.release();
     await expect(phone.native('alert')).toContainText('很抱歉，没中奖');
     expect(await phone.requests(api.point.getPointLottery)).toHaveLength(1);
     await phone.answer('alert', 0);
@@ -386,7 +391,7 @@ test.describe('product page', () => {
     await button.click();
     await expect(pageToast(page)).toHaveText('很抱歉，您当前可用积分为【10】，不能抽奖');
     expect(await phone.requests(api.point.getPointLottery)).toHaveLength(1);
-    await backTo(phone, SHOP);
+    await backTo(phone, DETAIL, SHOP);
 
     page = await openDetail(phone, shop, 601, detail({ ChangeType: 2 }));
     await lottery({ ResultType: 0, Message: '活动已结束', Data: { IsWin: 1, SodID: '9', CurrentPoint: 0 } });
@@ -423,17 +428,17 @@ test.describe('product page', () => {
     expect(await page.locator('html').evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await expect(page.locator('[data-kix=title]')).toHaveText('');
     await expect(page.locator('[data-detail=button], [data-detail=button-off]')).toHaveCount(0);
-    await backTo(phone, SHOP);
+    await backTo(phone, DETAIL, SHOP);
 
     page = await openDetail(phone, shop, 601, detail({ Point: 1 }, { IsCanDo: '0' }));
     await expect(page.locator('[data-detail=button-off]')).toHaveText('立即兑换');
     await page.locator('[data-detail=button-off]').click();
-    await backTo(phone, SHOP);
+    await backTo(phone, DETAIL, SHOP);
 
     page = await openDetail(phone, shop, 601, detail({ ChangeType: 2, Point: 1, Cash: 5 }, { IsCanDo: '1' }));
     await expect(page.locator('[data-detail=cost]')).toHaveText('1积分+5元');
     await page.locator('[data-detail=button]').click();
-    await backTo(phone, SHOP);
+    await backTo(phone, DETAIL, SHOP);
 
     page = await openDetail(phone, shop, 601, detail({ ChangeType: 3, EntryID: 2 }));
     await expect(page.locator('[data-detail=cost]')).toHaveText('第三方合作商品');

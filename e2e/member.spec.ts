@@ -147,7 +147,7 @@ test.describe('member centre', () => {
     await expect
       .poll(async () => (await phone.opened('view/Member/Messages')).map((w) => w.id))
       .toEqual(['template01']);
-    await phone.back();
+    await phone.backFrom('view/Member/Messages');
     await centre.getByRole('button', { name: '我的钱包' }).click();
     await expect.poll(async () => (await phone.opened('view/Pe/MyMoney')).map((w) => w.id)).toEqual(['template00']);
     expect(await phone.requests(api.member.isNewNews)).not.toHaveLength(0);
@@ -443,6 +443,8 @@ test.describe('change of mobile number', () => {
     const screen = phone.top();
     const input = screen.locator('input[name="phone"]');
     const button = screen.locator('[data-action="sendCode"]');
+    // Only runFor moves the countdown from here.
+    await phone.stopClock();
     for (const [typed, toast] of [
       ['', '请输入手机号码~'],
       ['1361234567', '手机号格式错误~'],

@@ -47,6 +47,16 @@ async function settled(phone: Phone, page: string, below: string): Promise<void>
   await expect.poll(async () => (await x(page)) === (await x(below))).toBe(true);
 }
 
+/** Title pictures far wider than tall, so that eight rows never fill the window, loaded or not. */
+async function flatPictures(phone: Phone): Promise<void> {
+  await phone.page.route(/\/media\/nb-\d+\.svg$/, (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="2"><rect width="600" height="2"/></svg>',
+    }),
+  );
+}
+
 /** Queues a small photo for the camera and takes it through the form's adder. */
 async function addPhoto(phone: Phone, form: FrameLocator): Promise<void> {
   const photo = await phone.page.evaluate(() => {
@@ -65,6 +75,7 @@ async function addPhoto(phone: Phone, form: FrameLocator): Promise<void> {
 
 test.describe('board', () => {
   test('asks for the four lists at once, then the next page of a full list', async ({ phone }) => {
+    await flatPictures(phone);
     const board = await start(phone);
     await expect.poll(async () => (await lists(phone)).length).toBeGreaterThanOrEqual(4);
     const first = (await lists(phone)).slice(0, 4);
@@ -73,7 +84,7 @@ test.describe('board', () => {
     );
     expect(first.every((r) => r.headers['kix-sign'])).toBe(true);
     expect(await phone.requests(api.neighbour.getNeighbourContext)).toHaveLength(1);
-    // Eight rows whose pictures are still loading do not fill the window: the next page is asked for at once.
+    // Eight rows that do not fill the window leave nothing to scroll: the next page is asked for at once.
     await expect(board.locator('[data-kit-list="0"] [data-nb=item]')).toHaveCount(10);
     expect(ofType(await lists(phone), 100).map((r) => r.query.skip)).toEqual(['0', '8']);
     // Ten shares: the second page of two finishes the list.
@@ -83,17 +94,34 @@ test.describe('board', () => {
   test('a list answering after the others is asked once; a list out of view is placed in both columns', async ({
     phone,
   }) => {
-    // The first list request (the shares) answers last.
-    await phone.script({ path: api.neighbour.getNeighbourListData, delayMs: 800 });
+    // The shares answer only once the user is back on their list.
+    const shares = await phone.hold(api.neighbour.getNeighbourListData, { type: '100', skip: '0' });
     const board = await start(phone);
+    await shares.arrived();
     await board.locator('[data-kit-tab="1"]').click();
     await board.locator('[data-kit-tab="0"]').click();
+    shares.release();
     await expect(board.locator('[data-kit-list="0"] [data-nb=item]')).toHaveCount(10);
     expect(ofType(await lists(phone), 100).map((r) => r.query.skip)).toEqual(['0', '8']);
     const offers = board.locator('[data-kit-list="3"]');
     await expect(offers.locator('[data-nb-column=left] [data-nb=item]')).not.toHaveCount(0);
     await expect(offers.locator('[data-nb-column=right] [data-nb=item]')).not.toHaveCount(0);
     await expect(offers).toBeHidden();
+  });
+
+  test('a list whose page came while another was shown asks for its next page once shown', async ({ phone }) => {
+    await flatPictures(phone);
+    const shares = await phone.hold(api.neighbour.getNeighbourListData, { type: '100', skip: '0' });
+    const board = await start(phone);
+    await board.locator('[data-kit-tab="1"]').click();
+    await expect(board.locator('[data-kit-list="1"]')).toBeVisible();
+    shares.release();
+    const rows = board.locator('[data-kit-list="0"] [data-nb=item]');
+    await expect(rows).toHaveCount(8);
+    expect(ofType(await lists(phone), 100).map((r) => r.query.skip)).toEqual(['0']);
+    await board.locator('[data-kit-tab="0"]').click();
+    await expect(rows).toHaveCount(10);
+    expect(ofType(await lists(phone), 100).map((r) => r.query.skip)).toEqual(['0', '8']);
   });
 
   test('a pull-down while a page is out leaves only the new pages', async ({ phone }) => {
@@ -111,15 +139,21 @@ test.describe('board', () => {
         body.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
       });
     // The first pull's page is held back; the second pull comes while it is out.
-    await phone.script({ path: api.neighbour.getNeighbourListData, delayMs: 3000 });
+    const stale = await phone.hold(api.neighbour.getNeighbourListData, { type: '100', skip: '0' }, 1);
     await pull();
-    await expect.poll(async () => ofType(await lists(phone), 100).length).toBe(3);
+    await stale.arrived();
     await pull();
     await expect
       .poll(async () => ofType(await lists(phone), 100).map((r) => r.query.skip))
       .toEqual(['0', '8', '0', '0', '8']);
-    // Long enough for the page held back 3,000 ms by the server to have come back.
-    await phone.page.waitForTimeout(3000);
+    await expect(rows).toHaveCount(10);
+    // Then the held page comes back, and the page has handled it.
+    const back = phone.page.waitForEvent('requestfinished', (r) =>
+      r.url().includes(api.neighbour.getNeighbourListData),
+    );
+    stale.release();
+    await back;
+    await board.locator('body').evaluate(() => new Promise((r) => setTimeout(r, 0)));
     const ids = await rows.evaluateAll((all) => all.map((r) => r.getAttribute('data-nb-id')));
     expect(ids).toHaveLength(10);
     expect(new Set(ids).size).toBe(10);
@@ -174,7 +208,12 @@ test.describe('post page', () => {
     const post = await openPost(phone, 2, 801);
     const likes = post.locator('[data-nb=likes]');
     await expect(likes).toHaveText('娜娜、陈阿姨、老王、小林、周师傅等5人觉得很赞！');
+    // Both taps land while the like is out.
+    const like = await phone.hold(api.neighbour.savePointDataInfo);
     await post.locator('[data-nb=like]').dblclick();
+    await expect(likes).toHaveText('我、娜娜、陈阿姨、老王、小林、周师傅等6人觉得很赞！');
+    await like.arrived();
+    like.release();
     await expect(likes).toHaveText('我、娜娜、陈阿姨、老王、小林、周师傅等6人觉得很赞！');
     await expect.poll(async () => (await phone.requests(api.neighbour.savePointDataInfo)).length).toBe(1);
     expect((await phone.requests(api.neighbour.savePointDataInfo))[0].body).toEqual({ id: 801 });

@@ -45,16 +45,20 @@ test.describe('notifications', () => {
     for (const [i, [kind, screen]] of kinds.entries()) {
       const row = rows(list).nth(i);
       await expect(row.locator('img')).toHaveAttribute('data-picture', `msg-${kind}0`);
-      // The reply comes late: the screen opens before it.
-      await phone.script({ path: api.member.setNewsStatus, reply: ok(null), delayMs: 400 });
+      // The reply is held back: the screen opens before it.
+      await phone.script({ path: api.member.setNewsStatus, reply: ok(null) });
+      const mark = await phone.hold(api.member.setNewsStatus);
       await row.click();
       if (screen) {
         await expect.poll(() => phone.topPage()).toBe(screen);
         expect((await phone.opened(screen)).at(-1)?.id).toBe('template00');
+        await mark.arrived();
         await expect(row.locator('img')).toHaveAttribute('data-picture', `msg-${kind}0`);
         await phone.back();
         await expect.poll(() => phone.topPage()).toBe(MESSAGES);
+        await expect(row.locator('img')).toHaveAttribute('data-picture', `msg-${kind}0`);
       }
+      mark.release();
       await expect(row.locator('img')).toHaveAttribute('data-picture', `msg-${kind}1`);
     }
     const marks = await phone.requests(api.member.setNewsStatus);

@@ -128,12 +128,13 @@ test.describe('the four forms', () => {
       if (f.block)
         await phone.script({
           path: apiExtra.member.saveAuthInfo,
-          delayMs: 700,
           reply: { ResultType: 10004, ResultCode: 10004, Message: '验证码错误', Data: null },
         });
+      const auth = f.block ? await phone.hold(apiExtra.member.saveAuthInfo) : null;
       await form.locator('#description').fill(' 有积水');
       await form.locator('#submit').click();
       await expect(phone.native('toast')).toContainText(f.done);
+      auth?.release();
       await expect(tiles(form)).toHaveCount(0);
       await expect(form.locator('#description')).toHaveValue('');
       if (f.typeRow) await expect(form.locator('#typeName')).toHaveText('建议');
@@ -301,10 +302,12 @@ test.describe('histories', () => {
   });
 
   test('a tab tap while a page is out is ignored', async ({ phone }) => {
-    await phone.script({ path: apiExtra.incident.getHistoryData, delayMs: 1500 });
+    const page = await phone.hold(apiExtra.incident.getHistoryData);
     const history = await open(phone, 'view/Incident/History');
+    await page.arrived();
     await history.locator('.older-tab', { hasText: '已完成' }).click();
     await expect(history.locator('.older-tab.active')).toHaveText('未受理');
+    page.release();
     await expect(rowsIn(history)).toHaveCount(9);
     expect(await phone.requests(apiExtra.incident.getHistoryData)).toHaveLength(1);
   });
@@ -408,11 +411,13 @@ test.describe('the forms with the owner block', () => {
     await fillBlock(phone, form);
     await form.locator('#Codes').fill('000001');
     await form.locator('#description').fill('楼道灯不亮');
-    await phone.script({ path: apiExtra.incident.addSave, delayMs: 800 });
+    const save = await phone.hold(apiExtra.incident.addSave);
     await form.locator('#submit').click();
     await expect(phone.native('toast')).toContainText('验证码错误或已过期');
     await expect(phone.native('waiting')).toHaveCount(1);
     await form.locator('#submit').dispatchEvent('click');
+    await save.arrived();
+    save.release();
     await expect(phone.native('toast')).toContainText('报事报修提交成功~');
     await expect(phone.native('waiting')).toHaveCount(0);
     expect(await phone.requests(apiExtra.incident.addSave)).toHaveLength(1);

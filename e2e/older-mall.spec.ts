@@ -32,11 +32,14 @@ test.describe('older product details', () => {
     });
     await expect(phone.native('confirm')).toHaveCount(1);
     await expect(phone.native('confirm')).toContainText('此次兑换将使用200积分，确定兑换吗？');
-    await phone.script({ path: apiExtra.point.BonusChange, delayMs: 500 });
+    const exchange = await phone.hold(apiExtra.point.BonusChange);
     await phone.answer('confirm', 1);
     await expect(button).toHaveText('兑换中...');
     await expect(button).toBeDisabled();
-    await phone.page.clock.runFor(600);
+    await exchange.arrived();
+    // Only runFor moves the 2 s to the record from here.
+    await phone.stopClock();
+    exchange.release();
     await expect(phone.native('toast')).toHaveText('兑换成功，正在跳转中...');
     await expect(button).toHaveText('立即兑换');
     expect(await phone.opened(RECORD)).toEqual([]);
@@ -50,11 +53,12 @@ test.describe('older product details', () => {
   test('cancel and a transport error leave the button live; a tap while loading only asks to wait', async ({
     phone,
   }) => {
-    await phone.script({ path: apiExtra.point.getDetailsData, delayMs: 1500 });
+    const loading = await phone.hold(apiExtra.point.getDetailsData);
     const details = await openDetails(phone, 801);
     const button = details.locator('#detail-button');
     await button.click();
     await expect(phone.native('toast')).toHaveText('请耐心等待数据加载完成~');
+    loading.release();
     await expect(button).toHaveText('立即兑换');
     await button.click();
     await phone.answer('confirm', 0);
@@ -72,14 +76,16 @@ test.describe('older product details', () => {
     let details = await openDetails(phone, 802);
     const button = () => details.locator('#detail-button');
     await expect(button()).toHaveText('立即抽奖');
-    await phone.script({ path: apiExtra.point.LotteryChange, delayMs: 500 });
+    const draw = await phone.hold(apiExtra.point.LotteryChange);
     await button().click();
     await expect(phone.native('confirm')).toContainText('此次抽奖将使用50积分，确定抽奖吗？');
     await phone.answer('confirm', 1);
     await expect(details.locator('#draw-panel')).toBeVisible();
     await expect(details.locator('#draw-dim')).toBeVisible();
     await expect(button()).toHaveText('抽奖中...');
-    await phone.page.clock.runFor(600);
+    await draw.arrived();
+    await phone.stopClock();
+    draw.release();
     await expect(phone.native('toast')).toHaveText('恭喜您，中奖了 ^^');
     await expect(details.locator('#draw-panel')).toBeHidden();
     await phone.page.clock.runFor(2000);

@@ -51,6 +51,8 @@ test.describe('owner block: the text-message code', () => {
     const number = screen.locator('#MobileNo');
     await number.fill('13700137000');
     await expect(button).toHaveClass(/verbuts/);
+    // Only runFor moves the countdown from here.
+    await phone.stopClock();
     await button.click();
     await expect(button).toHaveText('60秒后再次');
     await expect(button).not.toHaveClass(/verbuts/);

@@ -227,11 +227,17 @@ test.describe('the save', () => {
   }
 
   test('the body in its order; the stand-in now holds the order to ship', async ({ phone }) => {
+    await phone.page.clock.install();
     const order = await openOrder(phone, ORDER, '5003');
     await fillPerson(order, '张伟', '11010519491231002x');
     await pick(order, 'way', '快递包邮');
+    // The list takes the order page's place a moment after the toast: the clock stands still before the reply.
+    const save = await phone.hold(api.point.saveSodInfo);
     await order.locator('[data-sod=exchange]').click();
     await phone.answer('confirm', 1);
+    await save.arrived();
+    await phone.stopClock();
+    save.release();
     await expect(pageToast(order)).toHaveText('提交成功');
     const [sent] = await phone.requests(api.point.saveSodInfo);
     expect(JSON.parse(decodeURIComponent(sent.rawBody.slice(1)))).toEqual({
@@ -436,14 +442,14 @@ test.describe('the order list', () => {
     await draws.nth(1).click();
     await draws.nth(0).click();
     await expect.poll(async () => (await phone.opened(ORDER)).map((w) => w.extras.pid)).toEqual(['5006']);
-    await phone.back();
+    await phone.backFrom(ORDER);
     await expect(phone.windows(ORDER)).toHaveCount(0);
     await list.locator('[data-kit-tab="0"]').click();
     const waiting = list.locator('[data-kit-list="0"] [data-sod=row]');
     await expect(waiting.locator('[data-sod=badge]')).toHaveCount(1);
     await waiting.filter({ hasText: 'PS202600005003' }).click();
     await expect.poll(async () => (await phone.opened(ORDER)).map((w) => w.extras.pid)).toEqual(['5003']);
-    await phone.back();
+    await phone.backFrom(ORDER);
     await waiting.filter({ hasText: 'PS202600005001' }).click();
     await expect.poll(async () => (await phone.opened(CASH_ORDER)).map((w) => w.extras.pid)).toEqual(['5001']);
   });
@@ -486,11 +492,11 @@ test.describe('my orders and my prizes', () => {
 
     await cash.locator('[data-order=topay]').click();
     await expect.poll(async () => (await phone.opened(ORDER)).map((w) => w.extras.pid)).toEqual(['5001']);
-    await phone.back();
+    await phone.backFrom(ORDER);
     await expect(phone.windows(ORDER)).toHaveCount(0);
     await unpaid.filter({ hasText: 'VS7001' }).click();
     await expect.poll(async () => (await phone.opened('view/Vendor/detail')).map((w) => w.extras.pid)).toEqual([7001]);
-    await phone.back();
+    await phone.backFrom('view/Vendor/detail');
     await expect(phone.windows('view/Vendor/detail')).toHaveCount(0);
 
     await mine.locator('[data-kit-tab="1"]').click();

@@ -78,8 +78,10 @@ test.describe('tab bar', () => {
       await expect(phone.native('toast')).toHaveText('请先选择小区~');
       await expect(cell(phone, 'bottom-01').locator('img')).toHaveAttribute('data-icon', 'bottom-01-yes');
     }
+    // The taps' toast may still be up: the event's own comes a moment later, as a new one.
+    await phone.native('toast').evaluateAll((all) => all.forEach((el) => el.setAttribute('data-seen', '')));
     await hostFire(phone.page, 'main', 'onChangeTab', { datat: 'bottom-05' });
-    await expect(phone.native('toast')).toHaveText('请先选择小区~');
+    await expect(phone.page.locator('[data-native="toast"]:not([data-seen])')).toHaveText('请先选择小区~');
     await hostFire(phone.page, 'main', 'changeTab', { id: 2 });
     await expect(phone.native('toast')).toHaveText('请点击首页顶部选择或切换小区');
     for (const page of ['view/ActivityInfo/index', 'view/Neighbour/index', SHOP, 'view/Member/index']) {

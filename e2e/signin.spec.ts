@@ -42,6 +42,8 @@ test.describe('sign-in screen', () => {
     await started(phone.page, LOGIN);
     const button = phone.top().locator('[data-action="sendverifycode"]');
     await phone.top().locator('input[name="phone"]').fill(DEMO);
+    // Only runFor moves the countdown from here.
+    await phone.stopClock();
     await button.click();
     await expect(button).toHaveText('60秒后再次');
     await expect(button).toBeDisabled();

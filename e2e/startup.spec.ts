@@ -63,11 +63,11 @@ test('the guide counts 5 to 1 only after its picture loaded, then turns into the
   await expect(page.locator('#phone')).toHaveClass(/fullscreen/);
   await expect(pill(phone)).toBeHidden();
 
+  // The count starts once the picture has loaded: the clock stands still before that.
+  await phone.stopClock();
   release();
   await expect(pill(phone)).toHaveText('跳过\u00a0\u00a05');
   await expect(phone.native('waiting')).toHaveCount(0);
-  const guide = await windowFrame(phone, 'guide');
-  await page.clock.pauseAt((await guide.evaluate(() => Date.now())) + 200);
   for (const left of [4, 3, 2, 1]) {
     await page.clock.runFor(1000);
     await expect(pill(phone)).toHaveText(`跳过\u00a0\u00a0${left}`);
@@ -130,6 +130,11 @@ test("after the guide hands over, the browser's back is the phone's back key", a
   await expectShellIn(phone, 'guide');
   await expect(phone.page.locator('iframe[data-window-id="view/Index/index"]')).toHaveAttribute('data-shown', 'true');
   const before = await page.evaluate(() => history.length);
+  // As a user would: once the home screen shows its estate and its waiting indicator, which takes the key, is gone.
+  await expect(
+    page.frameLocator('iframe[data-window-id="view/Index/index"]').locator('[data-menu-entry]').first(),
+  ).toBeVisible();
+  await expect(phone.native('waiting')).toHaveCount(0);
 
   await page.goBack();
   await expect(phone.native('toast')).toHaveText('再按一次退出应用');

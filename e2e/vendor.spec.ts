@@ -337,12 +337,19 @@ test.describe('one payment per tap', () => {
   });
 
   test('the balance path: a tap after its success sends none', async ({ phone }) => {
+    await phone.page.clock.install();
     await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
     const page = await openOrder(phone, 7003);
     await page.locator('[data-pay-row="0"]').click();
+    // The list takes the order page's place a moment after the success: the clock stands still before it.
+    const paid = await phone.hold(api.vendor.moneyPaySodInfo);
     await page.locator('[data-vendor=pay]').click();
+    await paid.arrived();
+    await phone.stopClock();
+    paid.release();
     await expect(phone.native('toast')).toHaveText('支付成功');
     await page.locator('[data-vendor=pay]').click();
+    await phone.page.clock.resume();
     await expect(phone.windows('view/Vendor/mine')).toHaveCount(1);
     expect(await phone.requests(api.vendor.moneyPaySodInfo)).toHaveLength(1);
   });

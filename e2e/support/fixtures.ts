@@ -1,5 +1,6 @@
-import { test as base, expect, type Page, type FrameLocator } from '@playwright/test';
+import { test as base, expect, type Page, type FrameLocator, type Route } from '@playwright/test';
 import { buildServer } from '../../server/app';
+import { normalizePath } from '../../server/test-control';
 
 /** Values the app keeps on the phone, written before the phone page loads. */
 export interface StartState {
@@ -95,18 +96,21 @@ export class Phone {
   }
 
   /**
-   * The back key, pressed as a user would: once the top window's page has loaded and no waiting indicator is up
-   * (the indicator takes the key while it shows).
+   * The back key, pressed as a user would: once a window shows, its page has loaded and no waiting indicator is
+   * up (the indicator takes the key while it shows).
    */
   async back(): Promise<void> {
     await expect
       .poll(() =>
         this.page.evaluate(() => {
+          // None while one window has gone and the next is not shown yet.
           const top = document.querySelector<HTMLIFrameElement>('iframe[data-top="true"]');
+          if (!top) return false;
           let loaded = true;
           try {
-            const doc = top?.contentDocument;
-            if (doc) loaded = doc.readyState === 'complete';
+            const doc = top.contentDocument;
+            // A window's frame holds an empty document until its page arrives.
+            if (doc) loaded = doc.readyState === 'complete' && doc.URL !== 'about:blank';
           } catch {
             // an outside page: nothing to wait for
           }
@@ -162,6 +166,91 @@ export class Phone {
       body: JSON.stringify({ phone }),
     });
     return ((await res.json()) as { code: string }).code;
+  }
+
+  /**
+   * Stops the page clock (installed before): from then on only runFor moves it. The clock runs on while the test
+   * asks for its time, so the pause lands a little ahead of it, and further ahead when that moment has passed.
+   */
+  async stopClock(): Promise<void> {
+    for (const ahead of [50, 500, 2000]) {
+      try {
+        await this.page.clock.pauseAt(await this.page.evaluate((ms) => Date.now() + ms, ahead));
+        return;
+      } catch {
+        // The moment passed before the pause came: try a little further ahead.
+      }
+    }
+    throw new Error('the clock could not be paused');
+  }
+
+  /** The back key once the page is the window the user sees: a screen just opened may still be on its way. */
+  async backFrom(page: string): Promise<void> {
+    await expect.poll(() => this.topPage()).toBe(page);
+    await this.back();
+  }
+
+  /**
+   * Holds back the answers to requests of a path (an API path as `requests()` takes it, or a pattern of such
+   * paths, e.g. pictures under "media/"), with the given query fields, until `release()`: the first `times`
+   * of them, or all. Each request reaches the server at once, which logs and answers it; only the page waits
+   * for the answer.
+   */
+  async hold(path: string | RegExp, query: Record<string, string> = {}, times = Infinity): Promise<HeldReplies> {
+    const held = new HeldReplies(this.page, times);
+    const wanted = typeof path === 'string' ? path.replace(/^\//, '') : path;
+    const matches = (url: URL) => {
+      const p = normalizePath(url.pathname);
+      if (typeof wanted === 'string' ? p !== wanted : !wanted.test(p)) return false;
+      return Object.entries(query).every(([k, v]) => url.searchParams.get(k) === v);
+    };
+    // Left in place once released (it lets everything through then): taking it away would send the requests
+    // still held to the server a second time.
+    await this.page.route(matches, (route) => held.take(route));
+    return held;
+  }
+}
+
+/** Answers a test holds back; see `Phone.hold`. */
+export class HeldReplies {
+  private count = 0;
+  private waiters: { n: number; resolve: () => void }[] = [];
+  private open: () => void = () => undefined;
+  private readonly released = new Promise<void>((resolve) => (this.open = resolve));
+  private done = false;
+  private taken = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly times: number,
+  ) {}
+
+  /** Resolves once n requests have reached the server and been answered. */
+  arrived(n = 1): Promise<void> {
+    if (this.count >= n) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ n, resolve }));
+  }
+
+  /** Lets the held answers and any later ones through. */
+  release(): void {
+    this.done = true;
+    this.open();
+  }
+
+  async take(route: Route): Promise<void> {
+    if (this.done || this.taken >= this.times) return route.fallback();
+    this.taken += 1;
+    // A page or window gone in the meantime waits for no answer.
+    const gone = (e: unknown) => {
+      if (!this.page.isClosed() && !route.request().frame().isDetached()) throw e;
+    };
+    const response = await route.fetch().catch(gone);
+    if (!response) return;
+    this.count += 1;
+    for (const w of this.waiters.filter((x) => x.n <= this.count)) w.resolve();
+    this.waiters = this.waiters.filter((x) => x.n > this.count);
+    await this.released;
+    await route.fulfill({ response }).catch(gone);
   }
 }
 

@@ -12,7 +12,14 @@ export async function qrText(picture: Locator): Promise<string | null> {
     if (!g) throw new Error('no canvas');
     g.drawImage(img, 0, 0);
     const data = g.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, data: Array.from(data.data) };
+    // As base64: a list of numbers this long takes seconds to pass on a busy machine.
+    let bytes = '';
+    const CHUNK = 0x8000;
+    for (let i = 0; i < data.data.length; i += CHUNK) {
+      bytes += String.fromCharCode(...data.data.subarray(i, i + CHUNK));
+    }
+    return { width: data.width, height: data.height, data: btoa(bytes) };
   });
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null;
+  const data = Uint8ClampedArray.from(Buffer.from(pixels.data, 'base64'));
+  return jsQR(data, pixels.width, pixels.height)?.data ?? null;
 }

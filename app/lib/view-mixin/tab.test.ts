@@ -258,6 +258,29 @@ describe('tab loading of several lists', () => {
     expect(wrapper.find('[data-kit-list="0"]').classes()).not.toContain('kix-tab-list-away');
   });
 
+  it('a list whose page came while another was shown asks for the next one when shown, if it leaves no scroll', async () => {
+    pageHeight = 300;
+    const { asked, tab } = listPage({ lists: [20, 3], answer: false });
+    await flushPromises();
+    tab.value?.hasFinish([{ id: 100 }], true, 1);
+    tab.value?.toggle(1);
+    tab.value?.hasFinish([{ id: 0 }], false, 0);
+    await flushPromises();
+    expect(asked.map((a) => a.position)).toEqual([0, 1]);
+    tab.value?.toggle(0);
+    await flushPromises();
+    expect(asked.map((a) => [a.position, a.skip])).toEqual([
+      [0, '0'],
+      [1, '0'],
+      [0, '1'],
+    ]);
+    // Shown again while that page is out: not asked twice.
+    tab.value?.toggle(1);
+    tab.value?.toggle(0);
+    await flushPromises();
+    expect(asked).toHaveLength(3);
+  });
+
   it('a list whose first page is still out is not asked again when another list answers first', async () => {
     const { asked, tab } = listPage({ lists: [20, 20, 20], answer: false });
     await flushPromises();
