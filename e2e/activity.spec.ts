@@ -310,7 +310,7 @@ test.describe('activity lists', () => {
     await list.locator('body').evaluate(() => ((window as unknown as { __old?: boolean }).__old = true));
     const box = await list.locator('[data-acts-tab="0"] [data-acts-row]').first().boundingBox();
     if (!box) throw new Error('no row drawn');
-    await phone.page.clock.pauseAt((await list.locator('body').evaluate(() => Date.now())) + 1000);
+    await phone.stopClock();
     const mouse = phone.page.mouse;
     await mouse.move(box.x + 100, box.y + 5);
     await mouse.down();

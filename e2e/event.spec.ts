@@ -207,7 +207,7 @@ test('paging: 8 rows, then 1 on scrolling, then the end; a page that comes after
   await expect.poll(listAsks).toEqual(['0', '8']);
   await history.locator('body').evaluate(() => window.scrollTo(0, 0));
 
-  await phone.page.clock.pauseAt((await history.locator('body').evaluate(() => Date.now())) + 1000);
+  await phone.stopClock();
   const box = await rowsOf(history, 0).first().boundingBox();
   if (!box) throw new Error('no row drawn');
   const mouse = phone.page.mouse;

@@ -149,7 +149,7 @@ test('the balance against the price, compared in fen; the hand-over to recharge 
     const sent = (await phone.requests(api.pe.startMachine)).length;
     const device = await openDevice(phone, deviceReply({ UsePrice: c.price }, 0, c.cash));
     // From the tap on, only runFor moves the clock.
-    await phone.page.clock.pauseAt(await phone.page.evaluate(() => Date.now() + 1000));
+    await phone.stopClock();
     for (let i = 0; i < (c.taps ?? 1); i++) await device.locator('[data-pe=start]').click();
     const label = JSON.stringify(c);
     if (c.starts) {

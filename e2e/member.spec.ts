@@ -41,7 +41,7 @@ async function storeAndReload(phone: Phone, record: Record<string, unknown> | nu
 
 /** Stops the clock where it stands: from now on only runFor moves it. */
 async function holdClock(phone: Phone): Promise<void> {
-  await phone.page.clock.pauseAt(await phone.page.evaluate(() => Date.now() + 1000));
+  await phone.stopClock();
 }
 
 /** The avatar picture the centre shows while nobody is signed in. */

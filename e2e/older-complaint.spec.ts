@@ -357,7 +357,7 @@ test.describe('timelines and the rating', () => {
     await rating.locator('[data-star="2"]').click();
     await expect(rating.locator('#grading')).toHaveText('不满意');
     await expect(rating.locator('[data-on=true]')).toHaveCount(2);
-    await phone.page.clock.pauseAt((await rating.locator('body').evaluate(() => Date.now())) + 1000);
+    await phone.stopClock();
     await rating.locator('#submit').dispatchEvent('click');
     await rating.locator('#submit').dispatchEvent('click');
     await expect(phone.native('toast')).toContainText('感谢您的评价！5秒后自动转到历史记录页面~');

@@ -137,11 +137,17 @@ test.describe('my points', () => {
   });
 
   test('signed out: the question, balance 0, the records still asked for and refused', async ({ phone }) => {
+    // The refusal's toast is read with the clock standing still: it would be gone in a moment.
+    await phone.page.clock.install();
+    const refusal = await phone.hold(api.point.getCurrentPoint);
     const screen = await open(phone, POINTS, { signedIn: false });
     const question = phone.native('confirm');
     await expect(question).toContainText('是否立即登录？');
     await expect(question.locator('[data-native-button="0"]')).toHaveText('取消');
     await expect(question.locator('[data-native-button="1"]')).toHaveText('登录');
+    await refusal.arrived();
+    await phone.stopClock();
+    refusal.release();
     await expect(phone.native('toast')).toHaveText('请先登录');
     await expect(screen.locator('[data-point=bonus]')).toHaveText('0');
     expect(await phone.requests(api.point.getCurrentPoint)).toHaveLength(1);
@@ -154,8 +160,7 @@ test.describe('my points', () => {
     await phone.page.clock.install();
     const screen = await open(phone, POINTS);
     await expect(screen.locator('[data-point-row]')).toHaveCount(16);
-    // Far enough ahead that the real time spent reaching this line cannot overtake it.
-    await phone.page.clock.pauseAt(await screen.locator('body').evaluate(() => Date.now() + 500));
+    await phone.stopClock();
     await pullDown(phone, screen);
     await phone.page.clock.runFor(499);
     expect(await phone.requests(api.point.getPointContext)).toHaveLength(1);
@@ -245,8 +250,7 @@ test.describe('points code', () => {
     await phone.page.clock.install();
     const screen = await open(phone, CONVERT);
     await expect(screen.locator('[data-convert=ok]')).toBeVisible();
-    // Far enough ahead that the real time spent reaching this line cannot overtake it.
-    await phone.page.clock.pauseAt(await screen.locator('body').evaluate(() => Date.now() + 500));
+    await phone.stopClock();
     await type(screen, ' KIX-2026-GOOD ');
     await expect(phone.native('toast')).toHaveText('兑换成功');
     const [sent] = await phone.requests(apiExtra.point.pointConvert);
