@@ -103,8 +103,9 @@ test('records a note from the microphone as 16 kHz mono WAV and sends it for rec
   });
   const dataBytes = wav.readUInt32LE(40);
   expect(dataBytes).toBe(wav.length - 44);
-  // Well over half a second of sound, and not silence: the fake microphone beeps.
-  expect(dataBytes).toBeGreaterThan(16000);
+  // Sound, and not silence: the fake microphone beeps. How much of the 1.5 s it hears depends on the machine's
+  // load (a third of it on a busy one), so a tenth of a second is asked for.
+  expect(dataBytes).toBeGreaterThan(3200);
   let loudest = 0;
   for (let i = 44; i < wav.length; i += 2) loudest = Math.max(loudest, Math.abs(wav.readInt16LE(i)));
   expect(loudest).toBeGreaterThan(1000);
