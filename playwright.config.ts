@@ -23,6 +23,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
+  // The clean-machine run gives a test that failed one more try and reports it as flaky; local runs do not, so
+  // that a flaky test shows where it is written.
+  retries: process.env.KIX_CLEAN_RUN ? 1 : 0,
   timeout: 30000,
   expect: { timeout: 5000 },
   reporter: [['list'], ['json', { outputFile: '.cache/playwright.json' }]],

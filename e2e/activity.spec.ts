@@ -166,6 +166,7 @@ test.describe('activity details', () => {
     const screen = await openDetails(phone, { aid: 301 });
     // The screen is up (its start has run) once the activity shows.
     await expect(screen.locator('[data-activity=title]')).toHaveText('端午包粽子亲子活动');
+    await phone.settled();
     await screen.locator('[data-activity=comment]').click();
     await expect(screen.locator('[data-activity=comment-sheet]')).toBeVisible();
     await phone.back();

@@ -17,6 +17,7 @@ if (existsSync('.cache/playwright.json')) {
   const p = JSON.parse(readFileSync('.cache/playwright.json', 'utf8'));
   const s = p.stats ?? {};
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  if (s.flaky) console.error(`browser tests that passed only on their second try: ${s.flaky}`);
   failed += s.unexpected ?? 0;
   if (p.errors?.length) failed += p.errors.length;
 } else {

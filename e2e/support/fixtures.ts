@@ -184,6 +184,14 @@ export class Phone {
     throw new Error('the clock could not be paused');
   }
 
+  /** Resolves once no window is sliding or fading: a tap during a slide lands where the screen no longer is. */
+  async settled(): Promise<void> {
+    // Only the windows' transitions: a spinner's animation never ends.
+    await this.page.waitForFunction(
+      () => !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'),
+    );
+  }
+
   /** The back key once the page is the window the user sees: a screen just opened may still be on its way. */
   async backFrom(page: string): Promise<void> {
     await expect.poll(() => this.topPage()).toBe(page);
