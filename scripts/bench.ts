@@ -11,11 +11,21 @@
  * Where a view-model screen's time went (a trace of the home window): its modules ran and the page was mounted
  * by about 35 ms, but the start routine waits on the host-ready notice, and a notice queued as a plain timer ran
  * only after the home context's reply had been rendered and its pictures decoded (another 60 ms, 600 ms at 4x).
- * The notice is now posted as a user-blocking task, ahead of that loading work, which brings the home window to
- * about the plain screen's time. The build also kept the view library, the view kit and every module they share
- * with the frame in one 148 KB chunk that plain screens loaded too; the two chunks now hold only their own modules
- * (a plain screen loads 68 KB). What is left of the home's time lies before DOMContentLoaded: evaluating the view
- * library and its own modules, then mounting.
+ * The notice is now posted as a user-blocking task, ahead of that loading work. The build also kept the view
+ * library, the view kit and every module they share with the frame in one 148 KB chunk that plain screens loaded
+ * too; the two chunks now hold only their own modules (a plain screen loads 68 KB).
+ *
+ * Every closed window's page used to stay alive (the host kept each window's back-key handler, with its document,
+ * in a map nothing emptied): each open left a page behind, and the opens grew slower one after another (the home
+ * at 4x from about 100 ms to over 800 ms after 80 opens). With the map weak the heap of 20 windows fell from 87 MB
+ * to 12 MB and the times stay flat. The start mark is read through an observer once the page has loaded: polling
+ * the new window from its first moment made its context early and kept the thread busy with timers.
+ *
+ * What is left of the home's time at 4x (a trace, about 135 ms against a 65 ms floor): issuing its 20 module and 3
+ * style requests while the page is parsed (about 8 ms), evaluating the modules (about 14 ms, of which the sanitiser
+ * library building its default instance at import, paid by every page, is the largest single part), mounting the
+ * home (about 22 ms) and its start (about 6 ms). Fewer, larger shared chunks for the frame's small modules and a
+ * sanitiser built on first use are the next steps.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
