@@ -78,7 +78,8 @@ test.describe('board', () => {
     await flatPictures(phone);
     const board = await start(phone);
     await expect.poll(async () => (await lists(phone)).length).toBeGreaterThanOrEqual(4);
-    const first = (await lists(phone)).slice(0, 4);
+    // Sent together, they may reach the server in any order.
+    const first = (await lists(phone)).slice(0, 4).sort((a, b) => Number(a.query.type) - Number(b.query.type));
     expect(first.map((r) => r.query)).toEqual(
       [100, 101, 102, 103].map((type) => ({ type: String(type), skip: '0', length: '8', mine: '0' })),
     );
