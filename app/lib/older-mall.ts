@@ -6,6 +6,7 @@
 import { toast } from '../../platform/kit/index';
 import { SavePoint } from './base.info';
 import { jsonForm } from './body';
+import { tappable } from './actions';
 import { apiExtra } from './api';
 import { timeout } from './config';
 import { createListLoader, type ListLoader } from './list-paging';
@@ -70,10 +71,7 @@ export function loadBalance(el: HTMLElement): void {
 /** The slides of a shop carousel; each opens its product ("slider"). */
 export function slideElements(slides: MallSlide[]): HTMLElement[] {
   return slides.map((s) => {
-    const slide = document.createElement('div');
-    slide.className = 'mall-slide kix-action';
-    slide.setAttribute('data-action', 'slider');
-    slide.setAttribute('data-id', text(s.ShopID));
+    const slide = tappable(part('div', 'mall-slide'), 'slider', { id: s.ShopID });
     slide.style.backgroundImage = `url(${JSON.stringify(text(s.SliderPics))})`;
     return slide;
   });
@@ -86,9 +84,7 @@ function isExchange(p: MallProduct): boolean {
 
 /** A product tile; a tap anywhere on it reaches its "details" action. `stock` adds the stock line. */
 export function mallTile(p: MallProduct, options: { stock?: boolean } = {}): HTMLElement {
-  const tile = part('div', 'mall-tile kix-action');
-  tile.setAttribute('data-action', 'details');
-  tile.setAttribute('data-id', text(p.ID));
+  const tile = tappable(part('div', 'mall-tile'), 'details', { id: p.ID });
   const img = document.createElement('img');
   img.className = 'mall-tile-pic';
   img.alt = '';

@@ -2,7 +2,7 @@ import '../../lib/boot';
 import clockIcon from '../../images/Activity/clock.svg';
 import { onEvent } from '../../../platform/kit/index';
 import { createCarousel } from '../../../platform/kit/carousel';
-import { onActions } from '../../lib/actions';
+import { onActions, tappable } from '../../lib/actions';
 import { apiExtra } from '../../lib/api';
 import { GetLogin } from '../../lib/base.info';
 import { askSignIn } from '../../lib/history';
@@ -65,14 +65,6 @@ function picture(src: unknown, className = ''): HTMLImageElement {
   const address = text(src);
   if (address) img.src = address;
   return img;
-}
-
-/** The data attributes an action reads back from its element. */
-function tappable<E extends HTMLElement>(el: E, action: string, data: Record<string, unknown>): E {
-  el.classList.add('kix-action');
-  el.setAttribute('data-action', action);
-  for (const [key, value] of Object.entries(data)) el.setAttribute(`data-${key}`, text(value));
-  return el;
 }
 
 function showBanner(items: BannerItem[]): void {

@@ -3,7 +3,9 @@ import { getHost, type HostWindow } from '../../../platform/host/index';
 import { backKey, fire, onEvent, hostReady } from '../../../platform/kit/index';
 import { util } from '../../lib/util/index';
 import { onActions } from '../../lib/actions';
-import { createChild, openable, setButton, setTitle, text, type FrameInit } from './frame';
+import { createChild, openable } from '../../lib/child-window';
+import { text } from '../../lib/reply';
+import { setButton, setTitle, type FrameInit } from './frame';
 
 let frame: HostWindow | null = null;
 

@@ -4,7 +4,9 @@ import { backKey, onEvent, hostReady } from '../../../platform/kit/index';
 import { timeout } from '../../lib/config';
 import { util } from '../../lib/util/index';
 import { onActions } from '../../lib/actions';
-import { createChild, openable, setButton, setTitle, text, type FrameInit } from './frame';
+import { createChild, openable } from '../../lib/child-window';
+import { text } from '../../lib/reply';
+import { setButton, setTitle, type FrameInit } from './frame';
 
 const LOADING_TITLE = '正在加载...';
 

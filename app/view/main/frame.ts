@@ -1,5 +1,5 @@
-/** What the link frame and the older frame share: the title bar and the child window under it. */
-export { createChild, openable } from '../../lib/child-window';
+/** What the link frame and the older frame share: the title bar (the child under it is app/lib/child-window). */
+import { text } from '../../lib/reply';
 
 /** The detail of "init" as openOutlink sends it: its options, with tempid set to the frame's id. */
 export interface FrameInit {
@@ -7,10 +7,6 @@ export interface FrameInit {
   title?: unknown;
   subBtn?: unknown;
   tempid?: unknown;
-}
-
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export function setTitle(title: string): void {
