@@ -28,11 +28,32 @@ function appPages(): string[] {
     .map((k) => k.slice('app/'.length));
 }
 
+/** The view library, the view kit and what only view-model screens share. */
+const VIEW_MODULES = [
+  /node_modules[\\/](@vue|vue)[\\/]/,
+  /[\\/]app[\\/]lib[\\/]view-mixin[\\/]/,
+  /[\\/]app[\\/]lib[\\/](page|partner-entry)\.ts$/,
+  /[\\/]app[\\/]images[\\/]common[\\/]tick-o(n|ff)\.svg/,
+  /plugin-vue:export-helper/,
+];
+
+/** What every screen but the launch screen loads, and the frame's small shared helpers. */
+const FRAME_MODULES = [
+  /[\\/]app[\\/]css[\\/]base\.css/,
+  /[\\/]app[\\/]lib[\\/]util[\\/]/,
+  /[\\/]app[\\/]lib[\\/](boot|config|api|api-hook|body|base\.info|sanitize|reply|untimed|scanner|vendor-door)\.ts$/,
+  /[\\/]platform[\\/]kit[\\/](dialogs|events|style|picker|pull-refresh|carousel|http)\.ts$/,
+  /[\\/]app[\\/]images[\\/]common[\\/](loading|empty|end|cross|link)\.svg/,
+  /node_modules[\\/]dompurify[\\/]/,
+  /vite[\\/]preload-helper/,
+];
+
 export default defineConfig({
   root,
   appType: 'mpa',
-  // v-action compiles into the click handler it stands for (app/lib/view-mixin/compile.ts).
-  plugins: [vue({ template: { compilerOptions: viewKitCompilerOptions } })],
+  // v-action compiles into the click handler it stands for (app/lib/view-mixin/compile.ts). No screen is written
+  // with the options API, so the view library leaves it out.
+  plugins: [vue({ template: { compilerOptions: viewKitCompilerOptions }, features: { optionsAPI: false } })],
   define: {
     // The phone page opens only pages that exist; others get the host's page-not-found window.
     __APP_PAGES__: JSON.stringify(appPages()),
@@ -45,14 +66,15 @@ export default defineConfig({
     rollupOptions: {
       input: pages(),
       output: {
-        // The view library and the view kit are shared by every view-model screen: one chunk each, cached once.
-        // Their own modules only: the frame's modules that plain screens share stay out of them, so a plain screen
-        // loads neither.
+        // Every module request of a new window costs a few tasks before any script runs, whatever its size, so the
+        // frame's small shared modules travel in a few chunks by who needs them: the kit (the launch screen too),
+        // the frame (every other screen) and the view library with the view kit (view-model screens). A plain
+        // screen loads no part of the view library.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'vue', test: /node_modules[\\/](@vue|vue)[\\/]/ },
-            { name: 'view-kit', test: /[\\/]app[\\/]lib[\\/]view-mixin[\\/]/ },
+            { name: 'vue', priority: 2, test: (id: string) => VIEW_MODULES.some((re) => re.test(id)) },
+            { name: 'shared', priority: 1, test: (id: string) => FRAME_MODULES.some((re) => re.test(id)) },
           ],
         },
       },

@@ -21,11 +21,21 @@
  * to 12 MB and the times stay flat. The start mark is read through an observer once the page has loaded: polling
  * the new window from its first moment made its context early and kept the thread busy with timers.
  *
- * What is left of the home's time at 4x (a trace, about 135 ms against a 65 ms floor): issuing its 20 module and 3
- * style requests while the page is parsed (about 8 ms), evaluating the modules (about 14 ms, of which the sanitiser
- * library building its default instance at import, paid by every page, is the largest single part), mounting the
- * home (about 22 ms) and its start (about 6 ms). Fewer, larger shared chunks for the frame's small modules and a
- * sanitiser built on first use are the next steps.
+ * Where the home's time went next (marks at each step, 4x): a new window pays a few tasks for every module and
+ * style file it asks for, even from the memory cache (each completion and each preload link's load event is a task
+ * of its own), whatever the file's size. The home asked for 20 modules and 3 style files, a bare view-model screen
+ * for 11, and that cost the home about 18 ms at 4x before its first module ran. The frame's small modules now
+ * travel in three chunks by who needs them (the kit, which the launch screen loads too; the shared frame of every
+ * other screen; the view library with the view kit), so the home asks for 5 modules and a plain screen for 7: the
+ * home at 4x went from about 112 ms to about 95 ms against the same floor, the cold start from about 500 to 475 ms.
+ * A start made after the window's ready notice (the home's, in its mount) runs at once instead of a task and a
+ * rendered frame later, and the view library is built without the options API that no screen uses.
+ *
+ * What is left of the home's time at 4x, about 95 ms against a 55 ms floor: parsing its page takes as long as the
+ * floor's whole load; evaluating its 5 modules about 11 ms (the sanitiser library building its default instance at
+ * import, about 2.4 ms, and the request catalogue, about 1 ms, are the largest parts); the ready notice about 3 ms;
+ * building its view about 15 ms, of which the context request that the home sends while its model is made takes
+ * about 5 ms. That is the home's own work, run cold in a context of its own as every window's is.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';

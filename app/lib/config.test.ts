@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installHost } from '../../platform/host/index';
+import { installHost, onHostReady } from '../../platform/host/index';
 import { createFakeHost, dialogs, fakeWindow, type FakeWindow } from '../../platform/host/testing';
 import { init } from './config';
 
@@ -28,6 +28,22 @@ describe('init', () => {
     expect(fn).toHaveBeenCalledOnce();
     expect(self.calls).toEqual(['style {"scrollIndicator":"none"}', 'show slide-in-right 300']);
     expect(dialogs(host, 'closeWaiting')).toHaveLength(1);
+  });
+
+  it('runs at once when the window has had its ready notice (a view mounted on the notice)', () => {
+    const self = fakeWindow('template00', { preload: true });
+    installHost(createFakeHost(self));
+    const fn = vi.fn();
+    onHostReady(() => init(fn));
+    expect(fn).not.toHaveBeenCalled();
+    vi.runOnlyPendingTimers();
+    expect(fn).toHaveBeenCalledOnce();
+    expect(self.calls).toEqual(['style {"scrollIndicator":"none"}', 'show slide-in-right 300']);
+    // A bridge installed anew has had no notice yet.
+    installHost(createFakeHost(fakeWindow('next')));
+    const later = vi.fn();
+    init(later);
+    expect(later).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 /** Page start, colours and the request time-out. */
 import { getHost } from '../../platform/host/index';
-import { hostReady } from '../../platform/kit/index';
+import { runWhenHostReady } from '../../platform/kit/index';
 import { allInputBlur } from './util/phone';
 import { closeWaiting } from './util/waiting';
 
@@ -12,10 +12,11 @@ const PRELOAD_SHOW_MS = 300;
 
 /**
  * The start of a screen: once the host is ready, touches close the soft keyboard, the scroll indicator goes,
- * fn runs, and a window opened by `open`/`openOutlink` (or the frame around it) slides in.
+ * fn runs, and a window opened by `open`/`openOutlink` (or the frame around it) slides in. A start made after the
+ * window's ready notice (a view mounted on it) runs at once.
  */
 export function init(fn?: () => void): void {
-  hostReady(() => {
+  runWhenHostReady(() => {
     document.addEventListener('touchstart', () => allInputBlur(), { passive: true });
     const me = getHost().windows.current();
     me.setStyle({ scrollIndicator: 'none' });

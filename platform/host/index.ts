@@ -74,6 +74,8 @@ export interface PhoneBridgeSource {
 export const PHONE_GLOBAL = '__kixPhone';
 
 let installed: Host | null = null;
+/** This window's ready notice has come: a callback of onHostReady has run. */
+let noticed = false;
 
 function findPhone(): PhoneBridgeSource | null {
   let w: Window = window;
@@ -98,6 +100,7 @@ export function getHost(): Host {
 /** Replaces the bridge (unit tests install a fake host). */
 export function installHost(host: Host | null): void {
   installed = host;
+  noticed = false;
 }
 
 export function hasHost(): boolean {
@@ -115,9 +118,16 @@ interface TaskScheduler {
  */
 export function onHostReady(fn: () => void): void {
   const run = () => {
-    if (hasHost()) fn();
+    if (!hasHost()) return;
+    noticed = true;
+    fn();
   };
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (scheduler) void scheduler.postTask(run, { priority: 'user-blocking' });
   else setTimeout(run, 0);
+}
+
+/** Whether this window's ready notice has come; the bridge stays ready from then on. */
+export function hostReadyNoticed(): boolean {
+  return noticed;
 }

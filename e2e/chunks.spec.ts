@@ -1,0 +1,52 @@
+import { test, expect, project } from './support/fixtures';
+
+/** The script files a window's page asked for, by chunk name. */
+function chunksOf(urls: string[]): string[] {
+  return urls
+    .filter((u) => /\/assets\/.+\.js$/.test(u))
+    .map((u) => u.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''))
+    .sort();
+}
+
+test('the phone page runs none of the screens’ frame, and the launch screen none of the other screens’', async ({
+  phone,
+}) => {
+  const launch: string[] = [];
+  phone.page.on('request', (r) => {
+    if (r.frame().url().includes('/app/view/main/launch.html')) launch.push(r.url());
+  });
+  await phone.start({ host: project() });
+  await expect(phone.page.locator('iframe[data-window-id="view/Index/index"]')).toHaveAttribute('data-shown', 'true');
+  expect(await phone.page.evaluate(() => 'Kix' in window)).toBe(false);
+  expect(chunksOf(launch)).not.toContain('shared');
+  expect(chunksOf(launch)).not.toContain('vue');
+});
+
+test('a plain screen loads no part of the view library; a view-model screen loads it in one chunk', async ({
+  phone,
+}) => {
+  const byPage = new Map<string, string[]>();
+  phone.page.on('request', (r) => {
+    const page = r
+      .frame()
+      .url()
+      .replace(/^.*\/app\//, '')
+      .replace(/\.html.*$/, '');
+    byPage.set(page, [...(byPage.get(page) ?? []), r.url()]);
+  });
+  await phone.start({ host: project(), page: 'view/main/Register' });
+  await expect(phone.window('view/main/Register').locator('body')).toBeVisible();
+  const plain = chunksOf(byPage.get('view/main/Register') ?? []);
+  expect(plain).toContain('shared');
+  expect(plain.filter((c) => /^(vue|view-kit)$/.test(c))).toEqual([]);
+
+  await phone.page.evaluate(() =>
+    (
+      window as unknown as { __kixPhone: { windows: { create(o: object, p: null): unknown } } }
+    ).__kixPhone.windows.create({ url: 'view/Index/index', id: 'home-again' }, null),
+  );
+  await expect(phone.window('view/Index/index').locator('[data-home=title]')).toBeAttached();
+  const home = chunksOf(byPage.get('view/Index/index') ?? []);
+  expect(home).toEqual(expect.arrayContaining(['host', 'kit', 'shared', 'vue']));
+  expect(home).not.toContain('view-kit');
+});
