@@ -37,14 +37,16 @@ const VIEW_MODULES = [
   /plugin-vue:export-helper/,
 ];
 
-/** What every screen but the launch screen loads, and the frame's small shared helpers. */
+/**
+ * What every screen but the launch screen loads, and the frame's small shared helpers; not the sanitiser library,
+ * which only the screens that show server markup load.
+ */
 const FRAME_MODULES = [
   /[\\/]app[\\/]css[\\/]base\.css/,
-  /[\\/]app[\\/]lib[\\/]util[\\/]/,
-  /[\\/]app[\\/]lib[\\/](boot|config|api|api-hook|body|base\.info|sanitize|reply|untimed|scanner|vendor-door)\.ts$/,
+  /[\\/]app[\\/]lib[\\/]util[\\/](?!bind\.ts)/,
+  /[\\/]app[\\/]lib[\\/](boot|config|api|api-hook|body|base\.info|reply|untimed|scanner|vendor-door)\.ts$/,
   /[\\/]platform[\\/]kit[\\/](dialogs|events|style|picker|pull-refresh|carousel|http)\.ts$/,
   /[\\/]app[\\/]images[\\/]common[\\/](loading|empty|end|cross|link)\.svg/,
-  /node_modules[\\/]dompurify[\\/]/,
   /vite[\\/]preload-helper/,
 ];
 

@@ -49,4 +49,6 @@ test('a plain screen loads no part of the view library; a view-model screen load
   const home = chunksOf(byPage.get('view/Index/index') ?? []);
   expect(home).toEqual(expect.arrayContaining(['host', 'kit', 'shared', 'vue']));
   expect(home).not.toContain('view-kit');
+  // Only screens that show server markup build the sanitiser.
+  expect([...plain, ...home]).not.toContain('sanitize');
 });

@@ -29,13 +29,16 @@
  * other screen; the view library with the view kit), so the home asks for 5 modules and a plain screen for 7: the
  * home at 4x went from about 112 ms to about 95 ms against the same floor, the cold start from about 500 to 475 ms.
  * A start made after the window's ready notice (the home's, in its mount) runs at once instead of a task and a
- * rendered frame later, and the view library is built without the options API that no screen uses.
+ * rendered frame later, and the view library is built without the options API that no screen uses. The sanitiser
+ * library built its default instance as it was imported, about 3 ms at 4x in every window, for the template binder
+ * of util that no screen calls; the binder is fetched on its first call now, and only the screens that show server
+ * markup load the sanitiser.
  *
- * What is left of the home's time at 4x, about 95 ms against a 55 ms floor: parsing its page takes as long as the
- * floor's whole load; evaluating its 5 modules about 11 ms (the sanitiser library building its default instance at
- * import, about 2.4 ms, and the request catalogue, about 1 ms, are the largest parts); the ready notice about 3 ms;
- * building its view about 15 ms, of which the context request that the home sends while its model is made takes
- * about 5 ms. That is the home's own work, run cold in a context of its own as every window's is.
+ * What is left of the home's time at 4x, about 92 ms against a 58 ms floor (1.6; 1.55 at 1x): parsing its page
+ * takes as long as the floor's whole load; a few tasks per module and style file (5 and 3); evaluating the modules
+ * about 8 ms (the request catalogue, about 1 ms, is the largest part); the ready notice about 3 ms; building its
+ * view about 15 ms, of which the context request that the home sends while its model is made takes about 5 ms.
+ * That is the home's own work, run cold in a context of its own as every window's is.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';

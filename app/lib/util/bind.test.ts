@@ -113,3 +113,16 @@ describe('jsonBind records', () => {
     expect(document.querySelector('span')?.textContent).toBe('old');
   });
 });
+
+describe('util.jsonBind', () => {
+  it('binds once the binder has come, calls in the order made', async () => {
+    const { util } = await import('./index');
+    document.body.innerHTML = '<ul><li class="row">{{A}}</li></ul>';
+    util.jsonBind({ row: [{ A: '一' }] });
+    util.jsonBind({ row: [{ A: '二' }] });
+    expect(rows('row')).toEqual([]);
+    await vi.dynamicImportSettled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(rows('row').map((r) => r.textContent)).toEqual(['一', '二']);
+  });
+});

@@ -3,7 +3,7 @@
  */
 import { AddDays, AddHours, AddMinutes, AddMonths, AddYears, DealDate, FormatDate, compTime, parseDate } from './dates';
 import { addClass, getForm, getQueryString, hasClass, inputCheck, removeClass, selectOption } from './dom';
-import { jsonBind } from './bind';
+import type { BindMap } from './bind';
 import { GPS } from './gps';
 import { aotuTime, allInputBlur, call } from './phone';
 import { ajax, kixAjaxGet, kixAjaxPost } from './request';
@@ -14,6 +14,17 @@ import { closeWaiting, showAudioWaiting, showWaiting } from './waiting';
 import { upload } from './upload';
 import { AUDIO } from './audio';
 import { close, floatWebview, open, openOutlink, refreshPages } from './windows';
+
+let binder: Promise<typeof import('./bind')> | null = null;
+
+/**
+ * The template binder, fetched on its first call and run once it has come; calls run in the order made. No screen
+ * binds templates, and the binder's sanitiser library would otherwise be built in every window as it starts.
+ */
+function jsonBind(map: BindMap): void {
+  binder ??= import('./bind');
+  binder.then((m) => m.jsonBind(map)).catch((e: unknown) => console.error(e));
+}
 
 export const util = {
   close,
