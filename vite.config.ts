@@ -69,9 +69,9 @@ export default defineConfig({
       input: pages(),
       output: {
         // Every module request of a new window costs a few tasks before any script runs, whatever its size, so the
-        // frame's small shared modules travel in a few chunks by who needs them: the kit (the launch screen too),
-        // the frame (every other screen) and the view library with the view kit (view-model screens). A plain
-        // screen loads no part of the view library.
+        // frame's small shared modules travel in a few chunks by who needs them: the kit, which the bundler forms
+        // by itself from what the launch screen shares with the others; `shared` (every other screen); and `vue`,
+        // the view library with the view kit (view-model screens). A plain screen loads no part of the view library.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [

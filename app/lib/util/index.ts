@@ -22,7 +22,11 @@ let binder: Promise<typeof import('./bind')> | null = null;
  * binds templates, and the binder's sanitiser library would otherwise be built in every window as it starts.
  */
 function jsonBind(map: BindMap): void {
-  binder ??= import('./bind');
+  // A fetch that failed is tried again at the next call.
+  binder ??= import('./bind').catch((e: unknown) => {
+    binder = null;
+    throw e;
+  });
   binder.then((m) => m.jsonBind(map)).catch((e: unknown) => console.error(e));
 }
 
