@@ -65,6 +65,8 @@ export default defineConfig({
     emptyOutDir: true,
     // The benchmark reads which chunks each page loads.
     manifest: true,
+    // Every browser the app runs in preloads modules itself: no window loads a polyfill module for it.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: pages(),
       output: {

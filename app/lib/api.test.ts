@@ -86,6 +86,20 @@ describe('api catalogue', () => {
     for (const [g, set] of controllers) expect(set.size, g).toBe(g === 'member' ? 2 : 1);
   });
 
+  it('reads every entry back from the table, the same record each time, and cannot be written', () => {
+    const table = api as unknown as Record<string, Record<string, string>>;
+    for (const [g, k, p] of apiEntries) expect(table[g][k], `${g}.${k}`).toBe(p);
+    expect(api.member).toBe(api.member);
+    expect(Object.isFrozen(api.member)).toBe(true);
+    expect(() => {
+      (table.member as Record<string, string>).login = 'x';
+    }).toThrow(TypeError);
+    expect(() => {
+      table.member = {};
+    }).toThrow(TypeError);
+    expect(api.member.login).toBe('api/OzmApi/NBase/login');
+  });
+
   it('keeps the server misspellings', () => {
     expect(api.property.getProjectBulidList).toBe('api/OzmApi/Property/getProjectBulidList');
     expect(api.voucher.getVoucherReocrd).toBe('api/OzmApi/Voucher/getVoucherReocrd');

@@ -37,25 +37,39 @@ export type ApiTable<C> = {
 
 const PREFIX = 'api/OzmApi/';
 
+function pathOf(spec: GroupSpec<string>, key: string): string {
+  return `${PREFIX}${spec.controllers[key] ?? spec.controller}/${spec.actions[key] ?? key}`;
+}
+
 function entriesOf(catalogue: Catalogue): readonly ApiEntry[] {
   const entries: ApiEntry[] = [];
   for (const [name, spec] of Object.entries(catalogue)) {
-    for (const key of spec.keys) {
-      const controller = spec.controllers[key] ?? spec.controller;
-      const action = spec.actions[key] ?? key;
-      entries.push(Object.freeze([name, key, `${PREFIX}${controller}/${action}`] as const));
-    }
+    for (const key of spec.keys) entries.push(Object.freeze([name, key, pathOf(spec, key)] as const));
   }
   return Object.freeze(entries);
 }
 
-function tableOf<C extends Catalogue>(entries: readonly ApiEntry[]): ApiTable<C> {
-  const table: Record<string, Record<string, string>> = {};
-  for (const [name, key, path] of entries) {
-    table[name] ??= {};
-    table[name][key] = path;
+/**
+ * group → key → path. A window names a few groups of the catalogue, so each group's paths are made when it is first
+ * read, not as the module loads.
+ */
+function tableOf<C extends Catalogue>(catalogue: C): ApiTable<C> {
+  const table: Record<string, Readonly<Record<string, string>>> = {};
+  for (const name of Object.keys(catalogue)) {
+    let paths: Readonly<Record<string, string>> | undefined;
+    Object.defineProperty(table, name, {
+      enumerable: true,
+      get() {
+        if (!paths) {
+          const spec = catalogue[name];
+          const made: Record<string, string> = {};
+          for (const key of spec.keys) made[key] = pathOf(spec, key);
+          paths = Object.freeze(made);
+        }
+        return paths;
+      },
+    });
   }
-  for (const name of Object.keys(table)) Object.freeze(table[name]);
   return Object.freeze(table) as ApiTable<C>;
 }
 
@@ -264,16 +278,16 @@ const extraCatalogue = {
 } satisfies Catalogue;
 
 /** The catalogue's entries in catalogue order (133 entries, 132 distinct keys). */
-export const apiEntries: readonly ApiEntry[] = entriesOf(catalogue);
+export const apiEntries: readonly ApiEntry[] = /* @__PURE__ */ entriesOf(catalogue);
 
 /** The endpoint catalogue: group → key → path. */
-export const api: ApiTable<typeof catalogue> = tableOf<typeof catalogue>(apiEntries);
+export const api: ApiTable<typeof catalogue> = tableOf(catalogue);
 
 /** Entries of the keys that only older screens name, in the same form as `apiEntries`. */
-export const apiExtraEntries: readonly ApiEntry[] = entriesOf(extraCatalogue);
+export const apiExtraEntries: readonly ApiEntry[] = /* @__PURE__ */ entriesOf(extraCatalogue);
 
 /** group → key → path for the keys that only older screens name. */
-export const apiExtra: ApiTable<typeof extraCatalogue> = tableOf<typeof extraCatalogue>(apiExtraEntries);
+export const apiExtra: ApiTable<typeof extraCatalogue> = tableOf(extraCatalogue);
 
 /** The path of "group.key", looked up in `api` and then in `apiExtra`; undefined for an unknown name. */
 export function apiPath(name: string): string | undefined {
