@@ -34,11 +34,25 @@
  * of util that no screen calls; the binder is fetched on its first call now, and only the screens that show server
  * markup load the sanitiser.
  *
- * What is left of the home's time at 4x, about 92 ms against a 58 ms floor (1.6; 1.55 at 1x): parsing its page
- * takes as long as the floor's whole load; a few tasks per module and style file (5 and 3); evaluating the modules
- * about 8 ms (the request catalogue, about 1 ms, is the largest part); the ready notice about 3 ms; building its
- * view about 15 ms, of which the context request that the home sends while its model is made takes about 5 ms.
- * That is the home's own work, run cold in a context of its own as every window's is.
+ * Next (a CPU profile of the home's mount, 4x): a picture given by a data address is decoded as its src is set,
+ * and the home set two while building its view, the scan button's and the estate chooser's logo, both hidden at
+ * the start; the chooser and the scan button are now built only while shown. The request catalogue made every path
+ * of its tables as it loaded (about 1 ms); a group's paths are now made when the group is first read. Each window
+ * also loaded a module-preload polyfill that the browser never needs. Together about 4 ms at 4x.
+ *
+ * Where the home's time goes now at 4x, about 77-88 ms against a 50-59 ms floor (1.50-1.52; 1.43-1.50 at 1x): its
+ * modules are fetched and their tasks run for about 7 ms after the page is parsed, and evaluated in about 7 ms; the
+ * ready notice and the page's load event take about 3 ms, as the floor's own load does; building the view takes
+ * about 13 ms, of which the context request sent while the model is made is about 4 ms (the host's request, the
+ * signed headers, the waiting indicator) and the first render of the sections about 6 ms. Tried without a gain
+ * beyond the noise of a few per cent: the module script run as soon as it is fetched (not after the style files);
+ * the style files written into the page; no preload links in the page; the host and kit modules folded into the
+ * shared chunk (four modules, not five); pictures as files instead of data addresses; the empty feed sections and
+ * the hidden chooser left unbuilt by the page; reading the start mark after the fact instead of through an
+ * observer. A bare view-model screen (the view library, the view kit and a page of a few elements) takes about
+ * 1.3 times the floor at 4x; the rest is the home's own work, run cold in a context of its own as every window's
+ * is. Without the test runner's start scripts (which make even the bare iframe create a script context) the floor
+ * is cheaper and the ratio higher (about 1.75 at 4x): the floor here is that of the runner the tests use.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
