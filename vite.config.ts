@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { viewKitCompilerOptions } from './app/lib/view-mixin/compile.js';
 import { readdirSync, statSync } from 'node:fs';
@@ -50,12 +50,30 @@ const FRAME_MODULES = [
   /vite[\\/]preload-helper/,
 ];
 
+/**
+ * The bundler's loader of lazy chunks asks, as its module runs in every window, whether the browser knows module
+ * preload links; the question costs more than the rest of the module. The pages' own preload links are module
+ * preloads whatever the answer, so the loader's are too: a browser without them loads a lazy chunk's imports as
+ * the chunk runs, as it does a page's.
+ */
+const knownModulePreload: Plugin = {
+  name: 'known-module-preload',
+  transform(code, id) {
+    if (!id.includes('vite/preload-helper')) return null;
+    const test = /\/\* @__PURE__ \*\/ \(function detectScriptRel\(\) \{[\s\S]*?\n\}\)\(\)/;
+    return test.test(code) ? { code: code.replace(test, '"modulepreload"'), map: null } : null;
+  },
+};
+
 export default defineConfig({
   root,
   appType: 'mpa',
   // v-action compiles into the click handler it stands for (app/lib/view-mixin/compile.ts). No screen is written
   // with the options API, so the view library leaves it out.
-  plugins: [vue({ template: { compilerOptions: viewKitCompilerOptions }, features: { optionsAPI: false } })],
+  plugins: [
+    knownModulePreload,
+    vue({ template: { compilerOptions: viewKitCompilerOptions }, features: { optionsAPI: false } }),
+  ],
   define: {
     // The phone page opens only pages that exist; others get the host's page-not-found window.
     __APP_PAGES__: JSON.stringify(appPages()),

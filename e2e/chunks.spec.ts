@@ -51,4 +51,8 @@ test('a plain screen loads no part of the view library; a view-model screen load
   expect(home).not.toContain('view-kit');
   // Only screens that show server markup build the sanitiser.
   expect([...plain, ...home]).not.toContain('sanitize');
+  // The lazy-chunk loader takes module preloads as known instead of asking the browser in every window.
+  for (const url of (byPage.get('view/Index/index') ?? []).filter((u) => u.endsWith('.js'))) {
+    expect(await (await phone.page.request.get(url)).text(), url).not.toContain('relList');
+  }
 });
