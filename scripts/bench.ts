@@ -40,19 +40,30 @@
  * of its tables as it loaded (about 1 ms); a group's paths are now made when the group is first read. Each window
  * also loaded a module-preload polyfill that the browser never needs. Together about 4 ms at 4x.
  *
- * Where the home's time goes now at 4x, about 77-88 ms against a 50-59 ms floor (1.50-1.52; 1.43-1.50 at 1x): its
- * modules are fetched and their tasks run for about 7 ms after the page is parsed, and evaluated in about 7 ms; the
- * ready notice and the page's load event take about 3 ms, as the floor's own load does; building the view takes
- * about 13 ms, of which the context request sent while the model is made is about 4 ms (the host's request, the
- * signed headers, the waiting indicator) and the first render of the sections about 6 ms. Tried without a gain
+ * The loader of lazy chunks that the bundler puts in the shared chunk asked the browser, as it ran in every window,
+ * whether it knows module preload links (about 0.8 ms at 4x); it takes the answer as given now.
+ *
+ * Where the home's time goes now at 4x, about 70-74 ms against a 46-49 ms floor (1.50-1.51; 1.44 at 1x): its
+ * modules are fetched and their tasks run for about 7 ms after the page is parsed (each file a request of about
+ * 0.5 ms and a load task), and evaluated in about 6 ms; the ready notice and the page's load event take about
+ * 3 ms, as the floor's own load does; building the view takes about 10 ms at 4x, of which the context request sent
+ * while the model is made is about 3.6 ms (the request's start in the browser 1.2-1.7 ms, with or without the test
+ * runner watching the network; the window's first read of its local store, for the version header, about 1 ms;
+ * the signature and the waiting indicator) and the view library's first render of the sections about 5 ms. The
+ * difference from the floor stays at about 23-25 ms at 4x and 6 ms at 1x from run to run, while the floor itself
+ * moves with the machine's load (38-73 ms at 4x): the ratio is lowest on a busy machine. Tried without a gain
  * beyond the noise of a few per cent: the module script run as soon as it is fetched (not after the style files);
  * the style files written into the page; no preload links in the page; the host and kit modules folded into the
  * shared chunk (four modules, not five); pictures as files instead of data addresses; the empty feed sections and
  * the hidden chooser left unbuilt by the page; reading the start mark after the fact instead of through an
- * observer. A bare view-model screen (the view library, the view kit and a page of a few elements) takes about
- * 1.3 times the floor at 4x; the rest is the home's own work, run cold in a context of its own as every window's
- * is. Without the test runner's start scripts (which make even the bare iframe create a script context) the floor
- * is cheaper and the ratio higher (about 1.75 at 4x): the floor here is that of the runner the tests use.
+ * observer; the host's request made with fetch instead of XMLHttpRequest (its start costs the same); the module
+ * script made render-blocking, so that no frame is drawn between the page's parse and its script. A page's style
+ * files joined into one gained about 1.6 ms at 4x, but the loader of lazy chunks, which looks for a chunk's style
+ * files among the page's links, would then link the parts again, later in the cascade: left as it is. A bare
+ * view-model screen (the view library, the view kit and a page of a few elements) takes about 1.3 times the floor
+ * at 4x; the rest is the home's own work, run cold in a context of its own as every window's is. Without the test
+ * runner's start scripts (which make even the bare iframe create a script context) the floor is cheaper and the
+ * ratio higher (about 1.75 at 4x): the floor here is that of the runner the tests use.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
