@@ -64,6 +64,17 @@
  * at 4x; the rest is the home's own work, run cold in a context of its own as every window's is. Without the test
  * runner's start scripts (which make even the bare iframe create a script context) the floor is cheaper and the
  * ratio higher (about 1.75 at 4x): the floor here is that of the runner the tests use.
+ *
+ * Marks inside the home's mount (4x, on a slower day: floor 45-85 ms, the home 1.50-1.63, 1.48-1.50 at 1x): from the
+ * ready notice to the start about 16 ms, of which the view library's app with the view kit about 1 ms, the mount
+ * up to the page's own model code 2-3 ms, the context request 4.4 ms (the browser's send of the request 2.6 ms, the
+ * window's first read of its local store 1.2 ms, the rest the signature and the waiting indicator) and the first
+ * render 7-8 ms (the empty sections, the hidden chooser and consent panel left unbuilt by the page gain 0.3 ms of
+ * it: the render's time is the view library's first run in a new context, not the number of parts). The ready
+ * notice given on DOMContentLoaded instead of a task gains about 2.6 ms at 4x (the start then runs before the page's
+ * load event and its layout), but whatever a start routine begins to load (the guide's picture, a screen's
+ * pictures) then holds the window's load, and with it the window's loaded event on which a screen opened with
+ * `open` is shown: left as it is. Given in the window's own load event, before that work, it gains nothing.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
