@@ -49,24 +49,25 @@
  * 3 ms, as the floor's own load does; building the view takes about 10 ms at 4x, of which the context request sent
  * while the model is made is about 3.6 ms (the request's start in the browser 1.2-1.7 ms, with or without the test
  * runner watching the network; the window's first read of its local store, for the version header, about 1 ms;
- * the signature and the waiting indicator) and the view library's first render of the sections about 5 ms. The
- * difference from the floor stays at about 23-25 ms at 4x and 6 ms at 1x from run to run, while the floor itself
- * moves with the machine's load (38-73 ms at 4x): the ratio is lowest on a busy machine. Tried without a gain
- * beyond the noise of a few per cent: the module script run as soon as it is fetched (not after the style files);
- * the style files written into the page; no preload links in the page; the host and kit modules folded into the
- * shared chunk (four modules, not five); pictures as files instead of data addresses; the empty feed sections and
- * the hidden chooser left unbuilt by the page; reading the start mark after the fact instead of through an
- * observer; the host's request made with fetch instead of XMLHttpRequest (its start costs the same); the module
- * script made render-blocking, so that no frame is drawn between the page's parse and its script. A page's style
- * files joined into one gained about 1.6 ms at 4x, but the loader of lazy chunks, which looks for a chunk's style
- * files among the page's links, would then link the parts again, later in the cascade: left as it is. A bare
- * view-model screen (the view library, the view kit and a page of a few elements) takes about 1.3 times the floor
- * at 4x; the rest is the home's own work, run cold in a context of its own as every window's is. Without the test
- * runner's start scripts (which make even the bare iframe create a script context) the floor is cheaper and the
- * ratio higher (about 1.75 at 4x): the floor here is that of the runner the tests use.
+ * the signature and the waiting indicator) and the view library's first render of the sections about 5 ms. On
+ * one day the difference from the floor stayed at about 23-25 ms at 4x and 6 ms at 1x while the floor moved with
+ * the machine's load (38-73 ms at 4x); on a slower day it grew more than the floor (30-43 ms against 45-85 ms), so
+ * the ratio moves with the machine too. Tried without a gain beyond the noise of a few per cent: the module
+ * script run as soon as it is fetched (not after the style files); the style files written into the page; no
+ * preload links in the page; the host and kit modules folded into the shared chunk (four modules, not five);
+ * pictures as files instead of data addresses; the empty feed sections and the hidden chooser left unbuilt by the
+ * page; reading the start mark after the fact instead of through an observer; the host's request made with fetch
+ * instead of XMLHttpRequest (its start costs the same); the module script made render-blocking, so that no frame
+ * is drawn between the page's parse and its script. A page's style files joined into one gained about 1.6 ms at
+ * 4x, but the loader of lazy chunks, which looks for a chunk's style files among the page's links, would then link
+ * the parts again, later in the cascade: left as it is. A bare view-model screen (the view library, the view kit
+ * and a page of a few elements) takes about 1.3-1.4 times the floor at 4x; the rest is the home's own work, run
+ * cold in a context of its own as every window's is. Without the test runner's start scripts (which make even the
+ * bare iframe create a script context) the floor is cheaper and the ratio higher (about 1.75 at 4x): the floor
+ * here is that of the runner the tests use.
  *
- * Marks inside the home's mount (4x, on a slower day: floor 45-85 ms, the home 1.50-1.63, 1.48-1.50 at 1x): from the
- * ready notice to the start about 16 ms, of which the view library's app with the view kit about 1 ms, the mount
+ * Marks inside the home's mount (4x, on that slower day: the home 1.50-1.67, 1.48-1.50 at 1x): from the ready
+ * notice to the start about 16 ms, of which the view library's app with the view kit about 1 ms, the mount
  * up to the page's own model code 2-3 ms, the context request 4.4 ms (the browser's send of the request 2.6 ms, the
  * window's first read of its local store 1.2 ms, the rest the signature and the waiting indicator) and the first
  * render 7-8 ms (the empty sections, the hidden chooser and consent panel left unbuilt by the page gain 0.3 ms of
