@@ -18,7 +18,10 @@ class FakeXHR {
   }
   open(): void {}
   setRequestHeader(): void {}
-  send(): void {}
+  sent = false;
+  send(): void {
+    this.sent = true;
+  }
   getResponseHeader(): string {
     return 'application/json';
   }
@@ -34,11 +37,15 @@ class FakeXHR {
 }
 
 const options = { method: 'GET', url: 'http://x/api/a', headers: {} } as const;
+const pageOf = () =>
+  ({ XMLHttpRequest: FakeXHR, setTimeout: (fn: () => void) => setTimeout(fn, 0) }) as unknown as Window &
+    typeof globalThis;
+const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe("the host's client, as each page sees it", () => {
-  it("drops a page's open requests when it unloads, silently, and leaves other pages' requests alone", () => {
+  it("drops a page's open requests when it unloads, silently, and leaves other pages' requests alone", async () => {
     FakeXHR.made = [];
-    const net = new BrowserNet({ XMLHttpRequest: FakeXHR } as unknown as Window & typeof globalThis);
+    const net = new BrowserNet(pageOf());
     const oldPage = new EventTarget() as unknown as Window;
     const otherPage = new EventTarget() as unknown as Window;
     const handlers = () => ({ onload: vi.fn(), onerror: vi.fn() });
@@ -49,6 +56,7 @@ describe("the host's client, as each page sees it", () => {
     net.forPage(oldPage).request(options, open);
     net.forPage(otherPage).request(options, other);
     const [doneXhr, openXhr, otherXhr] = FakeXHR.made;
+    await tick();
     doneXhr.answer('{}');
 
     oldPage.dispatchEvent(new Event('pagehide'));
@@ -61,14 +69,27 @@ describe("the host's client, as each page sees it", () => {
     expect(other.onload).toHaveBeenCalledTimes(1);
   });
 
-  it('an abort asked for by the page itself still reaches its handler', () => {
+  it('an abort asked for by the page itself reaches its handler once, whether the request had gone out or not', async () => {
     FakeXHR.made = [];
-    const net = new BrowserNet({ XMLHttpRequest: FakeXHR } as unknown as Window & typeof globalThis);
-    const onerror = vi.fn();
-    net
-      .forPage(new EventTarget() as unknown as Window)
-      .request(options, { onload: vi.fn(), onerror })
-      .abort();
-    expect(onerror).toHaveBeenCalledWith('abort', '');
+    const net = new BrowserNet(pageOf()).forPage(new EventTarget() as unknown as Window);
+    const early = vi.fn();
+    const late = vi.fn();
+    net.request(options, { onload: vi.fn(), onerror: early }).abort();
+    const lateCall = net.request(options, { onload: vi.fn(), onerror: late });
+    await tick();
+    lateCall.abort();
+    const [earlyXhr, lateXhr] = FakeXHR.made;
+    expect(earlyXhr.sent).toBe(false);
+    expect(early.mock.calls).toEqual([['abort', '']]);
+    expect(lateXhr.sent).toBe(true);
+    expect(late.mock.calls).toEqual([['abort', '']]);
+  });
+
+  it('sends after the calling task, not within it', async () => {
+    FakeXHR.made = [];
+    new BrowserNet(pageOf()).request(options, { onload: vi.fn(), onerror: vi.fn() });
+    expect(FakeXHR.made[0].sent).toBe(false);
+    await tick();
+    expect(FakeXHR.made[0].sent).toBe(true);
   });
 });

@@ -63,8 +63,24 @@ export class BrowserNet implements NetService {
     xhr.ontimeout = () => finish(() => handlers.onerror('timeout', ''));
     xhr.onabort = () => finish(() => handlers.onerror('abort', ''));
     xhr.onerror = () => finish(() => handlers.onerror('error', ''));
-    // An empty text would go out labelled text/plain unless the caller named a type; no body carries none.
-    xhr.send(options.body || null);
-    return { abort: () => xhr.abort() };
+    // The client takes the request at once and sends it from a task of its own, after the caller's: a window
+    // that asks for its data while it starts is not held up by the browser's start of the request.
+    let sent = false;
+    this.win.setTimeout(() => {
+      if (done) return;
+      sent = true;
+      try {
+        // An empty text would go out labelled text/plain unless the caller named a type; no body carries none.
+        xhr.send(options.body || null);
+      } catch (e) {
+        finish(() => handlers.onerror('error', e instanceof Error ? e.message : String(e)));
+      }
+    }, 0);
+    return {
+      abort: () => {
+        if (sent) xhr.abort();
+        else finish(() => handlers.onerror('abort', ''));
+      },
+    };
   }
 }
