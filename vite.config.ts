@@ -28,6 +28,13 @@ function appPages(): string[] {
     .map((k) => k.slice('app/'.length));
 }
 
+/**
+ * The view kit's style blocks (class rules of its own `kix-` names only) travel with the shared styles: a window
+ * asks for every style file apart, so a view-model screen asks for one file fewer, and a plain screen only gets a
+ * few rules it never matches.
+ */
+const KIT_STYLES = /[\\/]app[\\/]lib[\\/]view-mixin[\\/][^?]+\.vue\?vue&type=style/;
+
 /** The view library, the view kit and what only view-model screens share. */
 const VIEW_MODULES = [
   /node_modules[\\/](@vue|vue)[\\/]/,
@@ -95,8 +102,16 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'vue', priority: 2, test: (id: string) => VIEW_MODULES.some((re) => re.test(id)) },
-            { name: 'shared', priority: 1, test: (id: string) => FRAME_MODULES.some((re) => re.test(id)) },
+            {
+              name: 'vue',
+              priority: 2,
+              test: (id: string) => !KIT_STYLES.test(id) && VIEW_MODULES.some((re) => re.test(id)),
+            },
+            {
+              name: 'shared',
+              priority: 1,
+              test: (id: string) => KIT_STYLES.test(id) || FRAME_MODULES.some((re) => re.test(id)),
+            },
           ],
         },
       },

@@ -1,10 +1,10 @@
 import { test, expect, project } from './support/fixtures';
 
 /** The script files a window's page asked for, by chunk name. */
-function chunksOf(urls: string[]): string[] {
+function chunksOf(urls: string[], ext = 'js'): string[] {
   return urls
-    .filter((u) => /\/assets\/.+\.js$/.test(u))
-    .map((u) => u.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''))
+    .filter((u) => new RegExp(`/assets/.+\\.${ext}$`).test(u))
+    .map((u) => u.replace(/^.*\/assets\//, '').replace(new RegExp(`-[\\w-]{8}\\.${ext}$`), ''))
     .sort();
 }
 
@@ -49,6 +49,10 @@ test('a plain screen loads no part of the view library; a view-model screen load
   const home = chunksOf(byPage.get('view/Index/index') ?? []);
   expect(home).toEqual(expect.arrayContaining(['host', 'kit', 'shared', 'vue']));
   expect(home).not.toContain('view-kit');
+  // The view kit's styles come with the shared ones, not in a style file of their own.
+  const homeStyles = chunksOf(byPage.get('view/Index/index') ?? [], 'css');
+  expect(homeStyles).toContain('shared');
+  expect(homeStyles).not.toContain('vue');
   // Only screens that show server markup build the sanitiser.
   expect([...plain, ...home]).not.toContain('sanitize');
   // The lazy-chunk loader takes module preloads as known instead of asking the browser in every window.
