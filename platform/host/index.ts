@@ -107,7 +107,8 @@ export function hasHost(): boolean {
   return installed !== null || findPhone() !== null;
 }
 
-interface TaskScheduler {
+/** The browser's task scheduler, where it has one. */
+export interface TaskScheduler {
   postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
 }
 
