@@ -76,6 +76,18 @@
  * load event and its layout), but whatever a start routine begins to load (the guide's picture, a screen's
  * pictures) then holds the window's load, and with it the window's loaded event on which a screen opened with
  * `open` is shown: left as it is. Given in the window's own load event, before that work, it gains nothing.
+ *
+ * The host's HTTP client started the home's context request within the window's start (the browser's start of a
+ * request in the phone page, about 2-3 ms at 4x); it now takes the request at once and sends it from a task of its
+ * own, ranked as the ready notice is, as a host's bridge hands a request to its own side. The cold start is no
+ * slower for it (1382-1682 ms at 4x against 1569-1903 ms before, side by side). Static pages opened in a bare
+ * iframe (4x) show what each file a window asks for costs, however small and though it comes from the memory
+ * cache: a third style file about 1.2 ms, every module file about 1-2 ms. The view kit's styles (class rules of
+ * its own names) now travel in the shared style file, so a view-model window asks for two style files, not three.
+ * The host module and the kit cannot share a file as things stand: the phone page needs the bundler's helpers too,
+ * and the bundler keeps them in the one chunk that the phone page and every window load, or in a chunk of their
+ * own. On one day the home's ratio moved from run to run between 1.44 and 1.65 at 4x (1.40-1.48 at 1x) with no
+ * change in between, as the floor moved between 46 and 66 ms: the goal is met in some runs and missed in others.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
