@@ -80,7 +80,7 @@
  * The host's HTTP client started the home's context request within the window's start (the browser's start of a
  * request in the phone page, about 2-3 ms at 4x); it now takes the request at once and sends it from a task of its
  * own, ranked as the ready notice is, as a host's bridge hands a request to its own side. The cold start is no
- * slower for it (1382-1682 ms at 4x against 1569-1903 ms before, side by side). Static pages opened in a bare
+ * slower for it (1378-1682 ms at 4x against 1569-1903 ms before, side by side). Static pages opened in a bare
  * iframe (4x) show what each file a window asks for costs, however small and though it comes from the memory
  * cache: a third style file about 1.2 ms, every module file about 1-2 ms. The view kit's styles (class rules of
  * its own names) now travel in the shared style file, so a view-model window asks for two style files, not three.
