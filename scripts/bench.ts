@@ -86,8 +86,9 @@
  * its own names) now travel in the shared style file, so a view-model window asks for two style files, not three.
  * The host module and the kit cannot share a file as things stand: the phone page needs the bundler's helpers too,
  * and the bundler keeps them in the one chunk that the phone page and every window load, or in a chunk of their
- * own. On one day the home's ratio moved from run to run between 1.44 and 1.65 at 4x (1.40-1.48 at 1x) with no
- * change in between, as the floor moved between 46 and 66 ms: the goal is met in some runs and missed in others.
+ * own. On one day the home's ratio moved between 1.44 and 1.65 at 4x (1.40-1.48 at 1x) over four runs of builds
+ * that measure the same side by side, as the floor moved between 49 and 62 ms: the goal is met in some runs and
+ * missed in others.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
