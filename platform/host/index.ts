@@ -107,15 +107,23 @@ export function hasHost(): boolean {
   return installed !== null || findPhone() !== null;
 }
 
-/** The browser's task scheduler, where it has one. */
-export interface TaskScheduler {
+interface TaskScheduler {
   postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
 }
 
 /**
+ * Runs fn in a task of its own after the current one, ranked ahead of loading work (replies, pictures) where the
+ * browser of win can rank tasks; a plain timer would queue behind all of it.
+ */
+export function userBlockingTask(fn: () => void, win: Window & typeof globalThis = globalThis as never): void {
+  const scheduler = (win as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler) void scheduler.postTask(fn, { priority: 'user-blocking' });
+  else win.setTimeout(fn, 0);
+}
+
+/**
  * Runs fn once the bridge is ready: always after the current task, like a host's ready notice. A screen's start
- * waits on this notice, so it goes ahead of the page's loading work (replies, pictures) where the browser can
- * rank tasks; a plain timer would queue behind all of it.
+ * waits on this notice, so it goes ahead of the page's loading work.
  */
 export function onHostReady(fn: () => void): void {
   const run = () => {
@@ -123,9 +131,7 @@ export function onHostReady(fn: () => void): void {
     noticed = true;
     fn();
   };
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler) void scheduler.postTask(run, { priority: 'user-blocking' });
-  else setTimeout(run, 0);
+  userBlockingTask(run);
 }
 
 /** Whether this window's ready notice has come; the bridge stays ready from then on. */

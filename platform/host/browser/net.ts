@@ -1,4 +1,4 @@
-import type { TaskScheduler } from '../index';
+import { userBlockingTask } from '../index';
 import type { HttpCall, HttpHandlers, HttpRequestOptions, NetService } from '../net';
 
 /** The host's HTTP client: an XMLHttpRequest of the phone page, outside the calling window. */
@@ -67,7 +67,7 @@ export class BrowserNet implements NetService {
     // The client takes the request at once and sends it from a task of its own, ranked ahead of loading work: a
     // window that asks for its data while it starts is not held up by the browser's start of the request.
     let sent = false;
-    this.soon(() => {
+    userBlockingTask(() => {
       if (done) return;
       sent = true;
       try {
@@ -76,18 +76,12 @@ export class BrowserNet implements NetService {
       } catch (e) {
         finish(() => handlers.onerror('error', e instanceof Error ? e.message : String(e)));
       }
-    });
+    }, this.win);
     return {
       abort: () => {
         if (sent) xhr.abort();
         else finish(() => handlers.onerror('abort', ''));
       },
     };
-  }
-
-  private soon(fn: () => void): void {
-    const scheduler = (this.win as { scheduler?: TaskScheduler }).scheduler;
-    if (scheduler) void scheduler.postTask(fn, { priority: 'user-blocking' });
-    else this.win.setTimeout(fn, 0);
   }
 }
