@@ -95,13 +95,13 @@
  * the view library and the page together, one style file) took 12-13 ms from the page's parse to its DOMContentLoaded,
  * against 19-28 ms for today's five module files, and reached its start 5-16 ms sooner; the same file as a classic
  * deferred script took 11 ms and reached it 14 ms sooner. Three or four module files (one frame chunk beside the
- * host's; or the kit in the shared chunk) came out between the two by amounts the machine's noise hides. A page's own
- * file must stay its own (a screen loads the frame that every screen shares, not a copy of it), and the host's module
- * is shared with the phone page, so one file per window would take a build of another shape (the frame as a classic
- * script with a global of its own). Tried without a gain: the page's module written into the page (it still imports
- * four files); its script render-blocking (80 opens each: 5 ms slower); the chunks marked for eager compilation (the
- * browser keeps their code between windows already). Three runs of the bench on that day gave the home 1.35, 1.39 and
- * 1.64 at 4x, and 1.42, 1.32 and 1.50 at 1x.
+ * host's; or the kit in the shared chunk) could not be told from five through the machine's noise. A page's own file
+ * must stay its own (a screen loads the frame that every screen shares, not a copy of it), and the host's module is
+ * shared with the phone page, so one file per window would take a build of another shape (the frame as a classic script
+ * with a global of its own). Tried without a gain: the page's module written into the page (it still imports four
+ * files); its script render-blocking (80 opens each: 5 ms slower); the chunks marked for eager compilation (the browser
+ * keeps their code between windows already). Three runs of the bench on that day gave the home 1.35, 1.39 and 1.64 at
+ * 4x, and 1.42, 1.32 and 1.50 at 1x.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
