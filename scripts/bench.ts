@@ -93,7 +93,7 @@
  * Variants of the home page side by side in one phone page (each opened in turn with the floor between, 50-80 opens
  * each, 4x): what a window pays for its module files is most of what is left. The home as one module file (the frame,
  * the view library and the page together, one style file) took 12-13 ms from the page's parse to its DOMContentLoaded,
- * against 19-28 ms for today's five module files, and reached its start 5-16 ms sooner; the same file as a classic
+ * against 19-28 ms for the build's five module files, and reached its start 5-16 ms sooner; the same file as a classic
  * deferred script took 11 ms and reached it 14 ms sooner. Three or four module files (one frame chunk beside the
  * host's; or the kit in the shared chunk) could not be told from five through the machine's noise. A page's own file
  * must stay its own (a screen loads the frame that every screen shares, not a copy of it), and the host's module is
