@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { viewKitCompilerOptions } from './app/lib/view-mixin/compile.js';
+import { FRAME_FILE, windowFrame } from './scripts/window-frame.js';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -79,6 +80,7 @@ export default defineConfig({
   // with the options API, so the view library leaves it out.
   plugins: [
     knownModulePreload,
+    windowFrame((page) => page.startsWith('app/')),
     vue({ template: { compilerOptions: viewKitCompilerOptions }, features: { optionsAPI: false } }),
   ],
   define: {
@@ -91,7 +93,11 @@ export default defineConfig({
     // The benchmark reads which chunks each page loads.
     manifest: true,
     // Every browser the app runs in preloads modules itself: no window loads a polyfill module for it.
-    modulePreload: { polyfill: false },
+    // The frame's chunks come with every window in a script of their own, so a lazy chunk never preloads them.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !FRAME_FILE.test(dep)),
+    },
     rollupOptions: {
       input: pages(),
       output: {
@@ -99,6 +105,7 @@ export default defineConfig({
         // frame's small shared modules travel in a few chunks by who needs them: the kit, which the bundler forms
         // by itself from what the launch screen shares with the others; `shared` (every other screen); and `vue`,
         // the view library with the view kit (view-model screens). A plain screen loads no part of the view library.
+        // A window gets the chunks it needs of these in one classic script (scripts/window-frame.ts).
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [

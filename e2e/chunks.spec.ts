@@ -18,11 +18,11 @@ test('the phone page runs none of the screens’ frame, and the launch screen no
   await phone.start({ host: project() });
   await expect(phone.page.locator('iframe[data-window-id="view/Index/index"]')).toHaveAttribute('data-shown', 'true');
   expect(await phone.page.evaluate(() => 'Kix' in window)).toBe(false);
-  expect(chunksOf(launch)).not.toContain('shared');
-  expect(chunksOf(launch)).not.toContain('vue');
+  expect(chunksOf(launch)).toContain('frame-host-kit');
+  expect(chunksOf(launch).filter((c) => /(^|-)(shared|vue)(-|$)/.test(c))).toEqual([]);
 });
 
-test('a plain screen loads no part of the view library; a view-model screen loads it in one chunk', async ({
+test('a plain screen loads no part of the view library; a view-model screen loads it with the frame', async ({
   phone,
 }) => {
   const byPage = new Map<string, string[]>();
@@ -37,8 +37,8 @@ test('a plain screen loads no part of the view library; a view-model screen load
   await phone.start({ host: project(), page: 'view/main/Register' });
   await expect(phone.window('view/main/Register').locator('body')).toBeVisible();
   const plain = chunksOf(byPage.get('view/main/Register') ?? []);
-  expect(plain).toContain('shared');
-  expect(plain.filter((c) => /^(vue|view-kit)$/.test(c))).toEqual([]);
+  expect(plain).toContain('frame-host-kit-shared');
+  expect(plain.filter((c) => /(^|-)(vue|view-kit)(-|$)/.test(c))).toEqual([]);
 
   await phone.page.evaluate(() =>
     (
@@ -47,8 +47,22 @@ test('a plain screen loads no part of the view library; a view-model screen load
   );
   await expect(phone.window('view/Index/index').locator('[data-home=title]')).toBeAttached();
   const home = chunksOf(byPage.get('view/Index/index') ?? []);
-  expect(home).toEqual(expect.arrayContaining(['host', 'kit', 'shared', 'vue']));
-  expect(home).not.toContain('view-kit');
+  // The frame comes in one classic script, and the page's own script, which imports nothing else, is one too.
+  expect(home).toContain('frame-host-kit-shared-vue');
+  expect(home.filter((c) => /^(host|kit|shared|vue|view-kit)$/.test(c))).toEqual([]);
+  const scripts = await phone
+    .window('view/Index/index')
+    .locator('script[src]')
+    .evaluateAll((all) => all.map((s) => `${(s as HTMLScriptElement).type || 'classic'} ${s.getAttribute('src')}`));
+  expect(scripts).toEqual([
+    expect.stringMatching(/^classic \/assets\/frame-host-kit-shared-vue-[\w-]{8}\.js$/),
+    expect.stringMatching(/^classic \/assets\/app\/view\/Index\/index-[\w-]{8}\.js$/),
+  ]);
+  const preloaded = await phone
+    .window('view/Index/index')
+    .locator('link[rel=modulepreload]')
+    .evaluateAll((all) => all.map((l) => l.getAttribute('href') ?? ''));
+  expect(chunksOf(preloaded).filter((c) => /^(host|kit|shared|vue)$/.test(c))).toEqual([]);
   // The view kit's styles come with the shared ones, not in a style file of their own.
   const homeStyles = chunksOf(byPage.get('view/Index/index') ?? [], 'css');
   expect(homeStyles).toContain('shared');

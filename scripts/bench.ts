@@ -102,6 +102,16 @@
  * files); its script render-blocking (80 opens each: 5 ms slower); the chunks marked for eager compilation (the browser
  * keeps their code between windows already). Three runs of the bench on that day gave the home 1.35, 1.39 and 1.64 at
  * 4x, and 1.42, 1.32 and 1.50 at 1x.
+ *
+ * A window now takes the frame's chunks in one classic script, and a page whose own file imports nothing but the
+ * frame (the home's) runs as a classic script too (scripts/window-frame.ts); the host's ready notice comes once the
+ * window's page has loaded. Side by side in one phone page (the build before against this one, 3 rounds of 16 opens,
+ * 4x, a floor of 79.5 ms): the home's DOMContentLoaded came at 90 ms, not 105, its start at 118.5 ms, not 128 (1.61
+ * to 1.49), and its load at 98 ms, not 106. With the notice given as a task only, the start came sooner still
+ * (112.5 ms), but then ran before the page's load event, and the pictures it began held the window's load (128 ms),
+ * on which a window is shown: the notice waits for the load, as the order was with the module files. The cold start
+ * is the same side by side (546-567 ms at 1x, 1954-2209 ms at 4x on a slow day). The bench on that day: the home 1.36
+ * at 4x and 1.45 at 1x, a plain screen 1.21 and 1.26.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
@@ -109,6 +119,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
+import { FRAME_FILE } from './window-frame';
 
 const SMALL_PAGE = 'view/main/Register';
 const HOME_PAGE = 'view/Index/index';
@@ -259,13 +270,15 @@ function homeBytes(dist: string): { total: number; own: number } | null {
   const mine = reach(home);
   const others = new Set<string>();
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry && key !== home) reach(key, others);
-  const gz = (key: string) =>
-    manifest[key].file.endsWith('.js') ? gzipSync(readFileSync(join(dist, manifest[key].file))).length : 0;
-  let total = 0;
+  const gz = (file: string) => (file.endsWith('.js') ? gzipSync(readFileSync(join(dist, file))).length : 0);
+  // The frame's chunks come in the window's frame script.
+  const frame = /src="\/(assets\/frame-[^"]+\.js)"/.exec(readFileSync(join(dist, home), 'utf8'));
+  let total = frame ? gz(frame[1]) : 0;
   let own = 0;
   for (const key of mine) {
-    total += gz(key);
-    if (!others.has(key)) own += gz(key);
+    const { file } = manifest[key];
+    if (!frame || !FRAME_FILE.test(file)) total += gz(file);
+    if (!others.has(key)) own += gz(file);
   }
   return { total, own };
 }

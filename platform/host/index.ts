@@ -122,8 +122,9 @@ export function userBlockingTask(fn: () => void, win: Window & typeof globalThis
 }
 
 /**
- * Runs fn once the bridge is ready: always after the current task, like a host's ready notice. A screen's start
- * waits on this notice, so it goes ahead of the page's loading work.
+ * Runs fn once the bridge is ready: always after the current task and once the page has loaded, like a host's
+ * ready notice. A screen's start waits on this notice, so it goes ahead of the page's loading work; and what a
+ * start begins to load (its pictures) does not hold the window's load, on which a window is shown.
  */
 export function onHostReady(fn: () => void): void {
   const run = () => {
@@ -131,7 +132,8 @@ export function onHostReady(fn: () => void): void {
     noticed = true;
     fn();
   };
-  userBlockingTask(run);
+  if (typeof document === 'undefined' || document.readyState === 'complete') userBlockingTask(run);
+  else addEventListener('load', () => userBlockingTask(run), { once: true });
 }
 
 /** Whether this window's ready notice has come; the bridge stays ready from then on. */
