@@ -110,8 +110,11 @@
  * to 1.49), and its load at 98 ms, not 106. With the notice given as a task only, the start came sooner still
  * (112.5 ms), but then ran before the page's load event, and the pictures it began held the window's load (128 ms),
  * on which a window is shown: the notice waits for the load, as the order was with the module files. The cold start
- * is the same side by side (546-567 ms at 1x, 1954-2209 ms at 4x on a slow day). The bench on that day: the home 1.36
- * at 4x and 1.45 at 1x, a plain screen 1.21 and 1.26.
+ * is the same side by side (546-567 ms at 1x, 1954-2209 ms at 4x on a slow day). Four runs of the bench on that day
+ * gave the home 1.36, 1.91, 1.48 and 1.66 at 4x (the floor 62-96 ms) and 1.41-1.46 at 1x; a plain screen 1.14-1.36
+ * and 1.23-1.27. Where the home's window goes now (a trace, 4x): the page's parse with the frame script's run about
+ * 13 ms, the page's own script and DOMContentLoaded 4 ms, a rendered frame and a few small tasks before the load
+ * event 6 ms, and the start (the view built and the context request sent) 17 ms.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
