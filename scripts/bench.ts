@@ -115,6 +115,13 @@
  * and 1.23-1.27. Where the home's window goes now (a trace, 4x): the page's parse with the frame script's run about
  * 13 ms, the page's own script and DOMContentLoaded 4 ms, a rendered frame and a few small tasks before the load
  * event 6 ms, and the start (the view built and the context request sent) 17 ms.
+ *
+ * The home's start picture was a picture file (an SVG) that the page showed in an image: the browser fetched it and
+ * drew it as a document of its own before the page's load event. It is drawn in the page itself now, the same
+ * picture: side by side (3 rounds of 16 opens, 4x) the home's DOMContentLoaded came 8 ms sooner, its load 11 ms and
+ * its start 14 ms. Against the build before this stop's two changes (4 rounds of 20 opens, 4x, a floor of 80 ms):
+ * DOMContentLoaded at 94 ms, not 115, the load at 101 ms, not 117, the start at 125 ms, not 134 (1.67 to 1.56); in a
+ * shorter run on a quicker hour the start came 3 ms sooner (104 against 106.5 ms, a floor of 68 ms).
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
