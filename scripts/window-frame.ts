@@ -20,7 +20,7 @@ import { analyze } from 'eslint-scope';
 import { createHash } from 'node:crypto';
 import { posix, relative } from 'node:path';
 
-export const FRAME_GLOBAL = '__kixFrame';
+const FRAME_GLOBAL = '__kixFrame';
 
 /** The frame's chunks by file name: the build's two groups and the two chunks they import. */
 export const FRAME_FILE = /^assets\/(host|kit|shared|vue)-[\w-]{8}\.js$/;
@@ -143,14 +143,14 @@ export function frameScript(chunks: { fileName: string; code: string }[]): strin
 const isChunk = (o: OutputChunk | OutputAsset): o is OutputChunk => o.type === 'chunk';
 
 /** Every chunk a set of chunks loads, statically and lazily. */
-function reach(bundle: OutputBundle, from: string[], lazy: boolean): Set<string> {
+function reach(bundle: OutputBundle, from: string[]): Set<string> {
   const seen = new Set<string>();
   const visit = (file: string) => {
     const chunk = bundle[file];
     if (seen.has(file) || !chunk || !isChunk(chunk)) return;
     seen.add(file);
     chunk.imports.forEach(visit);
-    if (lazy) chunk.dynamicImports.forEach(visit);
+    chunk.dynamicImports.forEach(visit);
   };
   from.forEach(visit);
   return seen;
@@ -187,12 +187,10 @@ export function windowFrame(isWindowPage: (page: string) => boolean): Plugin {
         const windowSide = reach(
           bundle,
           windowEntries.map((c) => c.fileName),
-          true,
         );
         const otherSide = reach(
           bundle,
           otherEntries.map((c) => c.fileName),
-          true,
         );
         for (const f of windowSide) {
           if (!frame.has(f) && otherSide.has(f)) this.error(`${f} is loaded by windows and by the phone page alike`);
@@ -210,17 +208,16 @@ export function windowFrame(isWindowPage: (page: string) => boolean): Plugin {
           order.push(f);
         };
         [...frame].sort().forEach(place);
-        const frameCode = new Map([...frame].map((f) => [f, (bundle[f] as OutputChunk).code]));
         const scripts = new Map<string, string>();
         // A page's frame script holds every frame chunk its page can come to need, lazily too: a lazy chunk reads
         // the frame's exports as the page's own chunks do.
         const scriptFor = (entry: OutputChunk) => {
-          const needed = reach(bundle, [entry.fileName], true);
+          const needed = reach(bundle, [entry.fileName]);
           const members = order.filter((f) => needed.has(f));
           const key = members.join(',');
           let file = scripts.get(key);
           if (!file) {
-            const source = frameScript(members.map((f) => ({ fileName: f, code: frameCode.get(f)! })));
+            const source = frameScript(members.map((f) => ({ fileName: f, code: (bundle[f] as OutputChunk).code })));
             const names = members.map((f) => FRAME_FILE.exec(f)![1]).join('-');
             const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
             file = `assets/frame-${names}-${hash}.js`;
