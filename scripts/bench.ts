@@ -119,9 +119,21 @@
  * The home's start picture was a picture file (an SVG) that the page showed in an image: the browser fetched it and
  * drew it as a document of its own before the page's load event. It is drawn in the page itself now, the same
  * picture: side by side (3 rounds of 16 opens, 4x) the home's DOMContentLoaded came 8 ms sooner, its load 11 ms and
- * its start 14 ms. Against the build before this stop's two changes (4 rounds of 20 opens, 4x, a floor of 80 ms):
+ * its start 14 ms. Against the build before these two changes (4 rounds of 20 opens, 4x, a floor of 80 ms):
  * DOMContentLoaded at 94 ms, not 115, the load at 101 ms, not 117, the start at 125 ms, not 134 (1.67 to 1.56); in a
  * shorter run on a quicker hour the start came 3 ms sooner (104 against 106.5 ms, a floor of 68 ms).
+ *
+ * Where the home's window goes at 4x with the frame script (a trace and a CPU profile): the script's code comes from
+ * the browser's cache (its compile about 0.8 ms of 7) and its run takes about 6 ms (the shared frame 3, the view
+ * library 2, the kit 1); the page's markup about 3.6 ms, its own script 1.4, the load event 3; the start (the view
+ * built and the context request sent) 22-23 ms: the view library's first mount about 15 ms, spread over its code run
+ * for the first time in a new context, and the request's preparation about 4 ms (the signature 0.7, the header set
+ * with the window's first read of its store 1.4, the request 0.9, the waiting indicator 0.7). The host's own part of
+ * an open (its window made, placed and laid out) is about 2 ms beyond the bare iframe's. Opens of one build vary more
+ * than what is left to gain: within one hour four runs of 30 opens gave the home 1.51-1.68 at 4x, the middle half of
+ * its opens between 94 and 161 ms and of the floor's between 60 and 101 ms; two runs of the bench gave it 1.88 and
+ * 1.41 at 4x (1.44 and 1.33 at 1x). A view-model screen pays for the view library's first run in every new window,
+ * which a plain screen does not, and most of what is left lies there.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
