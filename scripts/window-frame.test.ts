@@ -59,6 +59,13 @@ describe('a chunk beside the frame', () => {
     expect(out).toContain('import("../../../lazy-CCCCCCCC.js")');
   });
 
+  it('refuses to pass on a frame chunk’s exports, since no window loads the frame as modules', () => {
+    for (const reexport of ['export{a}from"../../../host-AAAAAAAA.js";', 'export*from"../../../host-AAAAAAAA.js";']) {
+      expect(() => rewriteChunk(reexport, page, FRAME, false)).toThrow(/re-exports from assets\/host-AAAAAAAA\.js/);
+    }
+    expect(() => rewriteChunk('export{p}from"../../../pull-EEEEEEEE.js";', page, FRAME, false)).not.toThrow();
+  });
+
   it('runs as a classic script only when it imports nothing but the frame', () => {
     expect(() => rewriteChunk(code, page, FRAME, true)).toThrow(/pull-EEEEEEEE/);
     const classic = rewriteChunk('import{a as x}from"../../../host-AAAAAAAA.js";x();', page, FRAME, true);

@@ -73,8 +73,8 @@ export function rewriteChunk(code: string, fileName: string, frame: ReadonlySet<
   const fileOf = (spec: string) => posix.normalize(posix.join(posix.dirname(fileName), spec));
   let usesMeta = false;
   for (const node of ast.body) {
-    if (node.type === 'ImportDeclaration') {
-      const file = fileOf((node.source as Node).value as string);
+    const file = node.source ? fileOf((node.source as Node).value as string) : null;
+    if (node.type === 'ImportDeclaration' && file !== null) {
       if (!frame.has(file)) {
         if (classic) throw new Error(`${fileName} imports ${file}, which is not part of the frame`);
         continue;
@@ -92,6 +92,9 @@ export function rewriteChunk(code: string, fileName: string, frame: ReadonlySet<
       }
       if (named.length) text += `const{${named.join(',')}}=${frameRead(file)};`;
       edits.push({ start: node.start, end: node.end, text });
+    } else if (file !== null && frame.has(file)) {
+      // An export from a frame file: the frame's module files leave the output, so no window could load it.
+      throw new Error(`${fileName} re-exports from ${file}, part of the frame`);
     } else if (classic && node.type.startsWith('Export')) {
       const specifiers = (node.specifiers ?? []) as Node[];
       if (node.type !== 'ExportNamedDeclaration' || node.declaration || node.source) {
