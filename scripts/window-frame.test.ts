@@ -18,7 +18,7 @@ describe('the frame as one classic script', () => {
   it('publishes each chunk’s exports and hands them to the chunks that import them, in every import form', () => {
     const published = runFrame(
       frameScript([
-        { fileName: HOST, code: 'var e=2,t=e*3;function n(){return e}export{n as a,t as b};' },
+        { fileName: HOST, code: 'var e=2,t=e*3;function n(){return e}export{n as a,t as b,e as "__proto__"};' },
         {
           fileName: SHARED,
           code:
@@ -28,6 +28,9 @@ describe('the frame as one classic script', () => {
       ]),
     );
     expect(published[HOST].b).toBe(6);
+    // Like a module namespace: no prototype, and an export named __proto__ is one of its own.
+    expect(Object.getPrototypeOf(published[HOST])).toBeNull();
+    expect(Object.getOwnPropertyDescriptor(published[HOST], '__proto__')?.value).toBe(2);
     // 2 + 6 + 6, then 1 more while the chunk still runs
     expect(published[SHARED]).toEqual({ sum: 15, url: 'http://x/assets/frame-1.js' });
   });

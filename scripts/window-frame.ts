@@ -106,8 +106,20 @@ export function rewriteChunk(code: string, fileName: string, frame: ReadonlySet<
           `${fileName}: ${changing.join(', ')} can change after the chunk has run; a window reads it once`,
         );
       }
-      const props = specifiers.map((s) => `${nameOf(s.exported as Node)}:${(s.local as Node).name as string}`);
-      edits.push({ start: node.start, end: node.end, text: `${frameRead(fileName)}={${props.join(',')}};` });
+      // Published without a prototype, as a module namespace is. A new window builds every object of its own
+      // afresh, and a literal of many named properties on an ordinary object costs about 1 ms at 4x for the
+      // shared frame's; one without a prototype is kept as a table and costs next to nothing.
+      const props = specifiers.map((s) => {
+        const name = nameOf(s.exported as Node);
+        // `__proto__:` in a literal would set the prototype, not an export of that name.
+        const key = name === '__proto__' || name === '"__proto__"' ? '["__proto__"]' : name;
+        return `${key}:${(s.local as Node).name as string}`;
+      });
+      edits.push({
+        start: node.start,
+        end: node.end,
+        text: `${frameRead(fileName)}={__proto__:null,${props.join(',')}};`,
+      });
     }
   }
   // A lazy import of a frame chunk takes what the frame has published.
