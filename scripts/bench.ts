@@ -134,6 +134,18 @@
  * its opens between 94 and 161 ms and of the floor's between 60 and 101 ms; two runs of the bench gave it 1.88 and
  * 1.41 at 4x (1.44 and 1.33 at 1x). A view-model screen pays for the view library's first run in every new window,
  * which a plain screen does not, and most of what is left lies there.
+ *
+ * The frame script's run by line (a CPU profile, 4x): each frame chunk published its exports as an object literal
+ * of an ordinary object, which a new window builds name by name; the shared frame's 89 names took about 1.3 ms, the
+ * view library's about 0.5 ms (in a bare iframe at 4x, a literal of 89 functions takes 0.9 ms, and the same literal
+ * without a prototype next to nothing). The exports are published without a prototype now, as a module namespace
+ * is: side by side in one phone page (the build before against this one, 3 rounds of 25 opens, 4x) the home's start
+ * came 2-9 ms sooner. What else is left in a window's own script is its first use of the browser's objects, which
+ * every new window pays wherever it comes first: the first read of `document` about 1.3 ms, the first read of the
+ * window's local store 0.8-1.7 ms (in the request headers), the view library's trusted-types policy about 0.3 ms.
+ * A style file written into the page instead of linked made the home's parse about 6 ms slower: a linked file's
+ * parsed rules are kept between windows. Two runs of the bench: the home 1.41 and 1.37 at 1x, 1.89 and 1.48 at 4x
+ * (the floor 62 and 85 ms); a plain screen 1.22-1.24 and 1.29-1.35.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
