@@ -1,9 +1,10 @@
 /**
  * A benchmark, not a test: prints figures against their goals and never fails on them.
- *   1. opening a window: host.windows.create of an app page → its start routine ran (median of 30), beside a
- *      bare iframe loading a static page (the floor), and their ratio (goal ≤ 1.5), for a plain screen and for
- *      the home screen (a view-model screen), at full speed and with the CPU slowed 4x as on a mid-range phone;
- *      each close is followed by an idle pause, so that the closed window's teardown does not slow the next;
+ *   1. opening a window: host.windows.create of an app page → its start routine ran (median of 90, in three
+ *      rounds of 30 that the two screens take in turn, each round's ratio printed too), beside a bare iframe
+ *      loading a static page (the floor), and their ratio (goal ≤ 1.5), for a plain screen and for the home
+ *      screen (a view-model screen), at full speed and with the CPU slowed 4x as on a mid-range phone; each
+ *      close is followed by an idle pause, so that the closed window's teardown does not slow the next;
  *   2. JS heap of the phone page with 20 windows open (goal < 150 MB);
  *   3. cold start to the first advert of the home screen on screen (median of 10; goal < 800 ms), also at 4x;
  *   4. JS bytes (gzip) the home window loads, and its own beyond the shared chunks (goal < 60 KB).
@@ -146,6 +147,22 @@
  * A style file written into the page instead of linked made the home's parse about 6 ms slower: a linked file's
  * parsed rules are kept between windows. Two runs of the bench: the home 1.41 and 1.37 at 1x, 1.89 and 1.48 at 4x
  * (the floor 62 and 85 ms); a plain screen 1.22-1.24 and 1.29-1.35.
+ *
+ * Marks in the home's mount (4x): the view library's app with the view kit, mounted on a page of one element as a
+ * bare view-model screen, takes 3.5-5.5 ms from the ready notice; the home's mount about 15 ms: up to its own setup
+ * 2-4 ms, its context request 3.5-4 ms (the header set 1.2 ms, of which the window's first read of its local store
+ * 0.7 and the signature 0.5; the host's request 0.9) and the render of its view 6-8 ms (seven components, twelve
+ * elements). The four parts hidden at the start (two empty sections, the chooser, the consent panel) render a
+ * placeholder each: left out of the page they gain nothing measurable (5.9 against 6.0 ms), so what the render costs
+ * is the view library's code run for the first time in a new context, as before. The window up to its load takes
+ * no longer than a plain screen's (the home's load came 6 ms sooner). Tried without a gain: the page's own style file
+ * written into the page (beside the linked shared one), within the noise; the page's own script written into the page
+ * after the frame script: the parser waits for the frame script there, and the start came 10-18 ms later.
+ * One round of 30 opens moves with the machine's load of its minute: at 4x ten rounds on one day gave the home
+ * 1.26-1.83 (the floor's median 58-128 ms), pairs alternating within each round. The bench therefore takes three
+ * rounds of 30 of each screen, the two screens in turn, and gives the ratio over all 90 opens beside each round's.
+ * Three runs of it on that day: the home 1.33, 1.43 and 1.33 at 1x, 1.46, 1.45 and 1.43 at 4x (rounds 1.34-1.63);
+ * a plain screen 1.20-1.25 and 1.26-1.29.
  */
 import { chromium, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
@@ -182,6 +199,9 @@ const median = (xs: number[]) => {
 };
 
 const IDLE_PAUSE_MS = 150;
+/** Opens per screen and speed, in rounds: one round's ratio moves with the machine's load of its minute. */
+const ROUNDS = 3;
+const OPENS_PER_ROUND = 30;
 
 async function openTimes(page: Page, n: number, pagePath: string): Promise<{ app: number[]; floor: number[] }> {
   return page.evaluate(
@@ -338,17 +358,27 @@ async function main() {
 
   for (const rate of [1, 4]) {
     await throttle(page, rate);
-    for (const [name, pagePath] of [
+    const pages = [
       ['plain screen', SMALL_PAGE],
       ['view-model screen', HOME_PAGE],
-    ]) {
-      await openTimes(page, 3, pagePath); // warm the cache
-      const { app: appTimes, floor } = await openTimes(page, 30, pagePath);
-      const a = median(appTimes);
-      const f = median(floor);
+    ] as const;
+    for (const [, pagePath] of pages) await openTimes(page, 3, pagePath); // warm the cache
+    // The two screens take turns round by round, so that both meet the machine's load of the same minutes.
+    const times = pages.map(() => ({ app: [] as number[], floor: [] as number[], rounds: [] as number[] }));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [i, [, pagePath]] of pages.entries()) {
+        const { app: a, floor: f } = await openTimes(page, OPENS_PER_ROUND, pagePath);
+        times[i].app.push(...a);
+        times[i].floor.push(...f);
+        times[i].rounds.push(median(a) / median(f));
+      }
+    }
+    for (const [i, [name, pagePath]] of pages.entries()) {
+      const { app: a, floor: f, rounds } = times[i];
       console.log(
-        `window open → start routine, CPU ${rate}x, ${name} (${pagePath}): median ${a.toFixed(1)} ms over 30, ` +
-          `bare iframe ${f.toFixed(1)} ms, ratio ${(a / f).toFixed(2)} (goal ≤ 1.5)`,
+        `window open → start routine, CPU ${rate}x, ${name} (${pagePath}): median ${median(a).toFixed(1)} ms over ` +
+          `${a.length}, bare iframe ${median(f).toFixed(1)} ms, ratio ${(median(a) / median(f)).toFixed(2)} (goal ≤ 1.5); ` +
+          `rounds of ${OPENS_PER_ROUND}: ${rounds.map((r) => r.toFixed(2)).join(' / ')}`,
       );
     }
   }
