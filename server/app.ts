@@ -19,9 +19,10 @@ export interface ServerOptions {
   test?: boolean;
   /** Serve the built app from this folder. */
   staticDir?: string;
-  /** The clock for signatures and code lifetimes; tests give their own. */
+  /** The clock for signatures, code lifetimes and the demo estate's dates; tests give their own. */
   now?: () => number;
   settings?: Settings;
+  /** A store the caller keeps; it is made on the same clock (`new Store(now)`). */
   store?: Store;
 }
 
@@ -105,7 +106,7 @@ async function playScript(script: ScriptedReply, reply: FastifyReply): Promise<b
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = options.settings ?? loadSettings();
   const now = options.now ?? Date.now;
-  const store = options.store ?? new Store();
+  const store = options.store ?? new Store(now);
   const control = options.test ? new TestControl() : null;
   const routes = routeTable();
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { seed as defaultSeed } from './seed/index';
+import { seedAt } from './seed/index';
 import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
 import type { VisitorPassRecord, VisitorRoomRecord } from './seed/visitor';
 import type { DoorStaffRecord, DoorUnitRecord } from './seed/door';
@@ -15,7 +15,7 @@ import type { RelationRecord, RoomTree } from './seed/property';
 import type { OwnerApplicationRecord } from './seed/owner-auth';
 import type { ExpRecord, LevelRecord } from './seed/level';
 import type { DeliveryAddressRecord } from './seed/addresses';
-import { activityData, type ActivityData } from './seed/activity';
+import type { ActivityData } from './seed/activity';
 import type { OlderGiftRecord } from './seed/gift';
 import type { FavourableSeed } from './seed/favourable';
 import type { GymSeed } from './seed/gym';
@@ -330,6 +330,8 @@ export interface Seed {
   olderGifts: OlderGiftRecord[];
   /** The older selection tab: banner, partner entries, offers, shop slides. */
   favourable: FavourableSeed;
+  /** Activities with their sign-ups, likes and comments, and the news articles. */
+  activity: ActivityData;
 }
 
 export interface SmsCode {
@@ -366,7 +368,10 @@ export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 /** Wrong guesses after which a code is void, so six digits cannot be walked through. */
 export const SMS_CODE_MAX_FAILURES = 5;
 
-/** Everything the stand-in server knows, in memory; `reset` brings the seed back. */
+/**
+ * Everything the stand-in server knows, in memory. The demo estate is seeded from the server's clock when the store
+ * is made and again on each `reset`, so its dates stand where that clock stands.
+ */
 export class Store {
   data!: Seed;
   sms = new Map<string, SmsCode>();
@@ -380,14 +385,16 @@ export class Store {
   deviceRandoms = new Map<string, string>();
   /** Order texts handed to payment channels, by text. */
   payments = new Map<string, PendingPayment>();
-  private activityData: ActivityData | null = null;
 
-  constructor(private readonly seed: Seed = defaultSeed) {
+  constructor(
+    /** The server's clock. */
+    readonly clock: () => number = Date.now,
+  ) {
     this.reset();
   }
 
   reset(): void {
-    this.data = structuredClone(this.seed);
+    this.data = structuredClone(seedAt(this.clock()));
     this.sms.clear();
     this.consents = [];
     this.clicks = [];
@@ -397,13 +404,6 @@ export class Store {
     this.visitorKeys.clear();
     for (const [name, file] of seededUploads()) this.uploads.set(name, file);
     this.payments.clear();
-    this.activityData = null;
-  }
-
-  /** Activities, sign-ups, likes, comments and news: seeded at the first request after a reset, around its clock. */
-  activities(now: number): ActivityData {
-    this.activityData ??= activityData(now);
-    return this.activityData;
   }
 
   /** The member named by a `kix-uid` header text. */

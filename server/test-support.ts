@@ -14,8 +14,9 @@ export interface TestServer {
   clock: { now: number };
 }
 
-export function testServer(test = true): TestServer {
-  const clock = { now: 1_700_000_000_000 };
+/** A server whose clock starts at `start`; the demo estate is dated from that moment. */
+export function testServer(test = true, start = 1_700_000_000_000): TestServer {
+  const clock = { now: start };
   return { server: buildServer({ test, settings: SETTINGS, now: () => clock.now }), clock };
 }
 
@@ -88,10 +89,10 @@ export function multipartBody(fields: [string, string][], files: FilePart[]): { 
 
 const ownStores = new WeakMap<TestServer, Store>();
 
-/** A test server on the real clock (the seed's dates are relative to it) whose store the test can read. */
+/** A test server on the real clock whose store the test can read. */
 export function withStore(): { t: TestServer; store: Store } {
   const clock = { now: Date.now() };
-  const store = new Store();
+  const store = new Store(() => clock.now);
   const t = { server: buildServer({ test: true, settings: SETTINGS, now: () => clock.now, store }), clock };
   ownStores.set(t, store);
   return { t, store };
@@ -106,7 +107,7 @@ withStore.of = (t: TestServer): Store => {
 /** A test server whose store the test reads, to see what a request changed. */
 export function testServerWithStore(): TestServer & { store: Store } {
   const clock = { now: 1_700_000_000_000 };
-  const store = new Store();
+  const store = new Store(() => clock.now);
   return { server: buildServer({ test: true, settings: SETTINGS, now: () => clock.now, store }), clock, store };
 }
 

@@ -13,7 +13,7 @@ const MAX_PAGE = 50;
 /** The rule the sign-up sheet checks, kept here as the app has it. */
 const PHONE = /^1[34578]\d{9}$/;
 
-const data = (ctx: ApiContext) => ctx.store.activities(ctx.now);
+const data = (ctx: ApiContext) => ctx.store.data.activity;
 
 /** How a member is named beside likes and comments. */
 const nickname = (m: MemberRecord) => m.Nickname || m.Realname;
@@ -115,7 +115,7 @@ function picks(ctx: ApiContext, a: ActivityRecord): Record<string, string> | nul
 
 export const activity: GroupHandlers<'activity'> = {
   getActivityInfoContext(ctx) {
-    const data = ctx.store.activities(ctx.now);
+    const data = ctx.store.data.activity;
     return ok({
       MenuData: data.tags.map((t) => ({ ...t })),
       ActivityData: data.activities
@@ -202,7 +202,7 @@ export const activity: GroupHandlers<'activity'> = {
     if (!member) return fail(SIGN_IN);
     const page = paging(ctx.fields, 'skip', 'length');
     if (!page) return fail(BAD_PAGE);
-    const data = ctx.store.activities(ctx.now);
+    const data = ctx.store.data.activity;
     const mine = data.applies
       .filter((p) => p.MemberID === member.ID)
       .sort((x, y) => y.at - x.at)
@@ -219,7 +219,7 @@ export const activity: GroupHandlers<'activity'> = {
     const a = findActivity(ctx, 'id');
     if (!a) return fail(NOT_FOUND);
     const member = ctx.member;
-    const data = ctx.store.activities(ctx.now);
+    const data = ctx.store.data.activity;
     const all = commentsOf(ctx, a.ID);
     const likedUsers = data.likes
       .filter((l) => l.ActivityID === a.ID)

@@ -9,7 +9,7 @@ const DEMO = { 'kix-uid': '10001' };
 
 function stand(): TestServer & { store: Store } {
   const clock = { now: Date.UTC(2026, 11, 28, 16, 30, 0) };
-  const store = new Store();
+  const store = new Store(() => clock.now);
   return { server: buildServer({ test: true, settings: SETTINGS, now: () => clock.now, store }), clock, store };
 }
 

@@ -5,13 +5,6 @@ import { envelope, getQuery, postJson, type TestServer, testServer } from '../te
 const DEMO = { 'kix-uid': '10001', 'kix-projectid': '1001' };
 const LINA = { 'kix-uid': '10003', 'kix-projectid': '1001' };
 
-/** A server whose clock is the real one, as the seed's dates are. */
-function server(): TestServer {
-  const t = testServer();
-  t.clock.now = Date.now();
-  return t;
-}
-
 interface Row {
   OperateReason: string;
   OperateType: number;
@@ -29,7 +22,7 @@ async function balance(t: TestServer, who = DEMO): Promise<number> {
 
 describe('point records', () => {
   it('pages the last 30 days newest first, and leaves out older lines', async () => {
-    const t = server();
+    const t = testServer();
     const page = async (skip: number) =>
       envelope(await getQuery(t, api.point.getCurrentPoint, { skip: String(skip), length: '16' }, DEMO)).Data as Row[];
     const first = await page(0);
@@ -43,7 +36,7 @@ describe('point records', () => {
   });
 
   it('shows a member only their own lines, and nobody none', async () => {
-    const t = server();
+    const t = testServer();
     expect(envelope(await getQuery(t, api.point.getCurrentPoint, { skip: '0', length: '16' }, LINA)).Data).toEqual([]);
     expect(envelope(await getQuery(t, api.point.getCurrentPoint, { skip: '0', length: '16' }))).toMatchObject({
       ResultType: 1,
@@ -55,7 +48,7 @@ describe('point records', () => {
   });
 
   it('gives the balance with the rules, and the rules to anyone', async () => {
-    const t = server();
+    const t = testServer();
     const context = envelope(await getQuery(t, api.point.getPointContext, {}, DEMO));
     expect(context.Data).toMatchObject({ Bonus: 1200 });
     const rules = envelope(await postJson(t, api.member.getPointGrowRules, {}));
@@ -67,7 +60,7 @@ describe('point records', () => {
 
 describe('product use voucher', () => {
   it("answers the member's own record with a PNG and refuses another's", async () => {
-    const t = server();
+    const t = testServer();
     const own = envelope(await getQuery(t, api.point.getPointShopUseDetail, { id: '9001' }, DEMO));
     expect(own).toMatchObject({ ResultType: 0, Data: { Product: { Name: '保温杯' } } });
     const png = Buffer.from((own.Data as { VerificationQrcode: string }).VerificationQrcode, 'base64');
@@ -99,19 +92,19 @@ describe('points code redemption', () => {
     ['KIX-2026-USED', '该兑换码已被使用'],
     ['KIX-2026-HZ', '该兑换码不能在当前小区使用'],
   ])('refuses %j: %s, and credits nothing', async (code, message) => {
-    const t = server();
+    const t = testServer();
     expect(envelope(await convert(t, code))).toMatchObject({ ResultCode: 1, Message: message });
     expect(await balance(t)).toBe(1200);
   });
 
   it('refuses a code without an estate or without a member', async () => {
-    const t = server();
+    const t = testServer();
     expect(envelope(await convert(t, 'KIX-2026-GOOD', '')).Message).toBe('请先选择小区');
     expect(envelope(await convert(t, 'KIX-2026-GOOD', '1001', {} as typeof DEMO)).Message).toBe('请先登录');
   });
 
   it('takes a code with blanks around it once, credits it and writes the record', async () => {
-    const t = server();
+    const t = testServer();
     expect(envelope(await convert(t, ' KIX-2026-GOOD '))).toMatchObject({ ResultCode: 0, Message: '兑换成功' });
     expect(await balance(t)).toBe(1300);
     const [newest] = envelope(await getQuery(t, api.point.getCurrentPoint, { skip: '0', length: '16' }, DEMO))
@@ -121,7 +114,7 @@ describe('points code redemption', () => {
   });
 
   it('credits a code sent twice at once only once', async () => {
-    const t = server();
+    const t = testServer();
     const replies = await Promise.all([convert(t, 'KIX-2026-GOOD'), convert(t, 'kix-2026-good')]);
     expect(replies.map((r) => envelope(r).ResultCode).sort()).toEqual([0, 1]);
     expect(await balance(t)).toBe(1300);

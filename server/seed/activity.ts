@@ -1,5 +1,7 @@
 /** The demo estate's activities, sign-ups, likes, comments and news articles; times follow the server's clock. */
 
+import { DAY_MS, HOUR_MS } from './clock';
+
 export interface ActivityRecord {
   ID: number;
   Title: string;
@@ -66,10 +68,6 @@ export interface ActivityData {
   articles: ArticleRecord[];
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
 const PICKS_301 = JSON.stringify([
   {
     fieldname: '参加人数',
@@ -98,9 +96,9 @@ function activity(fields: Partial<ActivityRecord> & Pick<ActivityRecord, 'ID' | 
     ActivityOutLink: '',
     ActivityOutLinkName: '',
     RecallUrl: '',
-    begin: now - DAY,
-    end: now + 7 * DAY,
-    applyBegin: now - 2 * DAY,
+    begin: now - DAY_MS,
+    end: now + 7 * DAY_MS,
+    applyBegin: now - 2 * DAY_MS,
     PersonCount: 30,
     ApplyConfig: null,
     featured: false,
@@ -109,7 +107,7 @@ function activity(fields: Partial<ActivityRecord> & Pick<ActivityRecord, 'ID' | 
 }
 
 function article(id: number, tag: number, title: string, daysAgo: number | null, now: number): ArticleRecord {
-  const created = daysAgo === null ? null : localText(now - daysAgo * DAY);
+  const created = daysAgo === null ? null : localText(now - daysAgo * DAY_MS);
   return {
     ID: id,
     TagID: tag,
@@ -134,7 +132,7 @@ export function localText(ms: number, joiner = 'T'): string {
 
 export function activityData(now: number): ActivityData {
   const fillers = Array.from({ length: 6 }, (_v, i) =>
-    activity({ ID: 309 + i, Title: `社区兴趣课堂第${i + 1}期`, begin: now - (i + 2) * DAY }, now),
+    activity({ ID: 309 + i, Title: `社区兴趣课堂第${i + 1}期`, begin: now - (i + 2) * DAY_MS }, now),
   );
   const activities: ActivityRecord[] = [
     activity(
@@ -145,8 +143,8 @@ export function activityData(now: number): ActivityData {
         Content: '<p>端午佳节，带上孩子一起来包粽子。</p><p><img src="media/activity-301.svg" alt=""></p>',
         ApplyConfig: PICKS_301,
         featured: true,
-        begin: now + 2 * DAY,
-        end: now + 3 * DAY,
+        begin: now + 2 * DAY_MS,
+        end: now + 3 * DAY_MS,
       },
       now,
     ),
@@ -165,31 +163,34 @@ export function activityData(now: number): ActivityData {
       },
       now,
     ),
-    activity({ ID: 304, Title: '中秋游园会', applyBegin: now + DAY, begin: now + 5 * DAY, end: now + 6 * DAY }, now),
+    activity(
+      { ID: 304, Title: '中秋游园会', applyBegin: now + DAY_MS, begin: now + 5 * DAY_MS, end: now + 6 * DAY_MS },
+      now,
+    ),
     activity({ ID: 305, Title: '亲子烘焙课（已满员）', PersonCount: 2 }, now),
     activity(
       {
         ID: 306,
         Title: '春季植树活动',
         RecallUrl: 'https://www.example.com/recall/306',
-        begin: now - 30 * DAY,
-        end: now - 29 * DAY,
-        applyBegin: now - 40 * DAY,
+        begin: now - 30 * DAY_MS,
+        end: now - 29 * DAY_MS,
+        applyBegin: now - 40 * DAY_MS,
       },
       now,
     ),
     activity(
-      { ID: 307, Title: '元宵猜灯谜', begin: now - 60 * DAY, end: now - 59 * DAY, applyBegin: now - 70 * DAY },
+      { ID: 307, Title: '元宵猜灯谜', begin: now - 60 * DAY_MS, end: now - 59 * DAY_MS, applyBegin: now - 70 * DAY_MS },
       now,
     ),
     activity({ ID: 308, Title: '旧物交换集市（已关闭）', Status: 0 }, now),
     ...fillers,
   ];
   const applies: ActivityApplyRecord[] = [
-    { ActivityID: 302, MemberID: 10001, PersonName: '张伟', Phone: '13800138000', extends: {}, at: now - DAY },
-    { ActivityID: 306, MemberID: 10001, PersonName: '张伟', Phone: '13800138000', extends: {}, at: now - 35 * DAY },
-    { ActivityID: 305, MemberID: 10003, PersonName: '李娜', Phone: '13700137000', extends: {}, at: now - DAY },
-    { ActivityID: 305, MemberID: 10004, PersonName: '王芳', Phone: '13600136000', extends: {}, at: now - DAY },
+    { ActivityID: 302, MemberID: 10001, PersonName: '张伟', Phone: '13800138000', extends: {}, at: now - DAY_MS },
+    { ActivityID: 306, MemberID: 10001, PersonName: '张伟', Phone: '13800138000', extends: {}, at: now - 35 * DAY_MS },
+    { ActivityID: 305, MemberID: 10003, PersonName: '李娜', Phone: '13700137000', extends: {}, at: now - DAY_MS },
+    { ActivityID: 305, MemberID: 10004, PersonName: '王芳', Phone: '13600136000', extends: {}, at: now - DAY_MS },
   ];
   const likes = [
     { ActivityID: 301, MemberID: 10003 },
@@ -200,7 +201,7 @@ export function activityData(now: number): ActivityData {
     ID: 3001 + i,
     ActivityID: 301,
     CustomerID: i % 2 === 0 ? 10001 : 10003,
-    PostDateTime: now - (12 - i) * HOUR,
+    PostDateTime: now - (12 - i) * HOUR_MS,
     Content: `第${i + 1}条评论：${i % 2 === 0 ? '期待这次活动！' : '孩子很喜欢，报名了。'}`,
     selected: i === 0 || i === 5,
     deleted: false,

@@ -2,8 +2,8 @@ import type { ActivityFeedItem, HomeSeed } from '../store';
 import { activityData, localText } from './activity';
 
 /** The home's activity and news feed: two activities and two articles of the activities' own seed. */
-function activityFeed(): ActivityFeedItem[] {
-  const data = activityData(Date.now());
+function activityFeed(now: number): ActivityFeedItem[] {
+  const data = activityData(now);
   const feedTypes: [number, number][] = [
     [301, 1],
     [302, 1],
@@ -42,7 +42,7 @@ function activityFeed(): ActivityFeedItem[] {
 }
 
 /** The demo estate's home: adverts of every TargetType, every kind of menu entry, both feeds. */
-const demo: HomeSeed = {
+const demo: Omit<HomeSeed, 'ActivityList'> = {
   ADList: [
     {
       TargetType: 0,
@@ -58,7 +58,6 @@ const demo: HomeSeed = {
     { TargetType: 5, LinkUrl: null, TargetID: 501, ImgUrl: 'media/ad-5.svg', Name: '精选好物' },
     { TargetType: 6, LinkUrl: null, TargetID: 601, ImgUrl: 'media/ad-6.svg', Name: '积分兑好礼' },
   ],
-  ActivityList: activityFeed(),
   MenuData: [
     { ID: 1, Name: '开门', LogoUrl: 'media/menu-door.svg', color: '#44af35', offline: 0, Url: '', Sigin: 'Door' },
     { ID: 2, Name: '售货机', LogoUrl: 'media/menu-vendor.svg', color: '#ff8c3a', offline: 0, Url: '', Sigin: 'Vendor' },
@@ -264,4 +263,4 @@ const fallback: HomeSeed = {
   AppADImg: null,
 };
 
-export const homes = { byEstate: { 1001: demo }, fallback };
+export const homes = (now: number) => ({ byEstate: { 1001: { ...demo, ActivityList: activityFeed(now) } }, fallback });

@@ -1,11 +1,13 @@
 import type { Seed } from '../store';
+import { activityData } from './activity';
+import { seedClock } from './clock';
 import { cabinets, gymDevices, scanCodes } from './devices';
 import { cities, estates } from './estates';
 import { homes } from './home';
 import { members } from './members';
 import { neighbourComments, neighbourPosts } from './neighbour';
 import { mall } from './mall';
-import { moreCatalogue, olderMall } from './older-mall';
+import { moreCatalogue, olderMallSeed } from './older-mall';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
 import { visitorPasses, visitorRooms } from './visitor';
 import { doorStaff, doorUnits } from './door';
@@ -27,49 +29,55 @@ import { prizes, productDelivery } from './mall-orders';
 import { olderFeedbacks } from './older-complaints';
 import { favourable } from './favourable';
 
-export const seed: Seed = {
-  platform,
-  members,
-  cities,
-  estates,
-  homes,
-  providers,
-  partnerEntries,
-  scanCodes,
-  gymDevices,
-  cabinets,
-  vendorOrders,
-  pointOrders,
-  pointLedger: [...pointLedger, ...pointHistory],
-  walletLines,
-  appVersion: '2.6.5',
-  growRules,
-  pointCodes,
-  pointUseRecords,
-  visitorRooms,
-  visitorPasses,
-  doorUnits,
-  doorStaff,
-  parcels,
-  notices,
-  events,
-  feedbacks: [...feedbacks, ...olderFeedbacks],
-  news,
-  neighbourPosts,
-  neighbourComments,
-  mall: { ...mall, products: [...mall.products, ...moreCatalogue] },
-  roomTrees,
-  relations,
-  ownerApplications,
-  levels,
-  expLog,
-  addresses,
-  gym,
-  feelingTopics,
-  feelingComments,
-  productDelivery,
-  prizes,
-  olderMall,
-  olderGifts,
-  favourable,
-};
+/** The demo estate as it stands at `now` (the server's clock): every date in it is counted from that moment. */
+export function seedAt(now: number): Seed {
+  const at = seedClock(now);
+  const mallNow = mall(at);
+  return {
+    platform,
+    members,
+    cities,
+    estates,
+    homes: homes(now),
+    providers,
+    partnerEntries,
+    scanCodes,
+    gymDevices,
+    cabinets,
+    vendorOrders: vendorOrders(at),
+    pointOrders: pointOrders(at),
+    pointLedger: [...pointLedger(at), ...pointHistory(at)],
+    walletLines: walletLines(at),
+    appVersion: '2.6.5',
+    growRules,
+    pointCodes,
+    pointUseRecords: pointUseRecords(at),
+    visitorRooms,
+    visitorPasses: visitorPasses(at),
+    doorUnits,
+    doorStaff,
+    parcels,
+    notices,
+    events,
+    feedbacks: [...feedbacks, ...olderFeedbacks],
+    news,
+    neighbourPosts,
+    neighbourComments,
+    mall: { ...mallNow, products: [...mallNow.products, ...moreCatalogue] },
+    roomTrees,
+    relations,
+    ownerApplications,
+    levels,
+    expLog,
+    addresses,
+    gym,
+    feelingTopics,
+    feelingComments,
+    productDelivery,
+    prizes: prizes(at),
+    olderMall: olderMallSeed(now),
+    olderGifts,
+    favourable,
+    activity: activityData(now),
+  };
+}

@@ -1,3 +1,5 @@
+import { DAY_MS } from './clock';
+
 /** A member's level as member.getUserLevelInfo answers it (the wire names the level "CurrentLeve"). */
 export interface LevelRecord {
   MemberID: number;
@@ -19,8 +21,6 @@ export interface ExpRecord {
 }
 
 export const levels: LevelRecord[] = [{ MemberID: 10001, CurrentLeve: 3, CurrentExp: 268, CurrentExpDiffer: 32 }];
-
-const DAY = 86_400_000;
 
 const demoExp: [OperateReason: string, OperateType: string, ExpValue: number][] = [
   ['每日签到', '+', 5],
@@ -44,5 +44,5 @@ export const expLog: ExpRecord[] = demoExp.map(([OperateReason, OperateType, Exp
   OperateReason,
   OperateType,
   ExpValue,
-  AgoMs: Math.round((i * 2 + 0.5) * DAY),
+  AgoMs: Math.round((i * 2 + 0.5) * DAY_MS),
 }));

@@ -1,5 +1,7 @@
 /** How the points mall's products are handed over, and the members' prizes. */
 
+import type { SeedClock } from './clock';
+
 /** The delivery ways a product allows: 0 either (the member chooses), 1 pick-up only, 2 express only. */
 export interface ProductDeliveryRecord {
   ProductID: number;
@@ -35,15 +37,12 @@ export const productDelivery: ProductDeliveryRecord[] = [
   { ProductID: 604, DeliveryType: 2, PickUpAddress: '' },
 ];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const seededAt = Date.now();
-
-const prize = (fields: Pick<PrizeRecord, 'ID' | 'Name'> & Partial<PrizeRecord>): PrizeRecord => ({
+const prize = (at: SeedClock, fields: Pick<PrizeRecord, 'ID' | 'Name'> & Partial<PrizeRecord>): PrizeRecord => ({
   MemberID: 10001,
   Pic: 'media/product-621.svg',
   Source: '幸运抽奖',
-  CreateDate: seededAt - 5 * DAY_MS,
-  ExpireDate: seededAt + 25 * DAY_MS,
+  CreateDate: at.daysAgo(5),
+  ExpireDate: at.daysAgo(-25),
   Code: '',
   Description: '',
   Used: false,
@@ -51,36 +50,36 @@ const prize = (fields: Pick<PrizeRecord, 'ID' | 'Name'> & Partial<PrizeRecord>):
 });
 
 /** The demo member's prizes in each list (not redeemed, redeemed, expired); 李娜 holds one. */
-export const prizes: PrizeRecord[] = [
-  prize({
+export const prizes = (at: SeedClock): PrizeRecord[] => [
+  prize(at, {
     ID: 8101,
     Name: '幸运大礼包',
     Code: 'KIXP-8101-5520',
     Description: '凭二维码到物业服务中心领取，每人限领一次。',
   }),
-  prize({
+  prize(at, {
     ID: 8102,
     Name: '社区体验课券',
     Pic: 'media/product-609.svg',
     Source: '社区活动',
-    CreateDate: seededAt - 2 * DAY_MS,
+    CreateDate: at.daysAgo(2),
   }),
-  prize({
+  prize(at, {
     ID: 8103,
     Name: '保温杯',
     Pic: 'media/product-601.svg',
     Code: 'KIXP-8103-7731',
     Used: true,
-    CreateDate: seededAt - 20 * DAY_MS,
+    CreateDate: at.daysAgo(20),
   }),
-  prize({
+  prize(at, {
     ID: 8104,
     Name: '抽纸整箱',
     Pic: 'media/product-607.svg',
     Code: 'KIXP-8104-2290',
     Description: '已过期的奖品不能再领取。',
-    CreateDate: seededAt - 40 * DAY_MS,
-    ExpireDate: seededAt - 10 * DAY_MS,
+    CreateDate: at.daysAgo(40),
+    ExpireDate: at.daysAgo(10),
   }),
-  prize({ ID: 8105, MemberID: 10003, Name: '幸运大礼包', Code: 'KIXP-8105-1204' }),
+  prize(at, { ID: 8105, MemberID: 10003, Name: '幸运大礼包', Code: 'KIXP-8105-1204' }),
 ];

@@ -3,6 +3,8 @@
  * hold, and the members' coin balances. Dates are relative to the moment the server starts.
  */
 
+import type { SeedClock } from './clock';
+
 export interface CategoryRecord {
   ID: number;
   Name: string;
@@ -88,9 +90,6 @@ export interface MallSeed {
   coins: { MemberID: number; Mvb: number }[];
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const seededAt = Date.now();
-
 const product = (fields: Partial<MallProductRecord> & Pick<MallProductRecord, 'ID' | 'SourceID' | 'Name'>) => ({
   CategoryID: null,
   Pic: `media/product-${fields.ID}.svg`,
@@ -151,9 +150,7 @@ const products: MallProductRecord[] = [
   product({ ID: 631, SourceID: 503, Name: '当季鲜果礼盒', ChangeType: 3, EntryID: 1 }),
 ];
 
-const day = (n: number) => seededAt + n * DAY_MS;
-
-const offer = (fields: Partial<VoucherOfferRecord> & Pick<VoucherOfferRecord, 'ID' | 'Title'>) => ({
+const offer = (at: SeedClock, fields: Partial<VoucherOfferRecord> & Pick<VoucherOfferRecord, 'ID' | 'Title'>) => ({
   TitlePic: `media/voucher-${fields.ID}.svg`,
   MaxPush: 0,
   DayMaxPush: 0,
@@ -164,56 +161,65 @@ const offer = (fields: Partial<VoucherOfferRecord> & Pick<VoucherOfferRecord, 'I
   Listed: true,
   UseScope: '本小区商户通用',
   UseRemark: '<p>结算时出示二维码，由商户扫码核销。</p>',
-  CreateDate: day(-fields.ID % 100),
-  UseStart: day(-30),
-  UseEnd: day(30),
+  CreateDate: at.daysAgo(fields.ID % 100),
+  UseStart: at.daysAgo(30),
+  UseEnd: at.daysAgo(-30),
   ...fields,
 });
 
-const vouchers: VoucherOfferRecord[] = [
-  offer({ ID: 701, Title: '满50减10', UseRemark: '<p>满50元可用。</p><p><img src="media/voucher-remark.svg"></p>' }),
-  offer({ ID: 702, Title: '水果8折券', MaxPush: 100, DayMaxPush: 3, UseScope: '鲜果到家' }),
-  offer({ ID: 703, Title: '家政立减20', MaxPush: 5, UseScope: '好帮手家政' }),
-  offer({ ID: 704, Title: '洗车券', CollarNumber: 1 }),
-  offer({ ID: 705, Title: '业主专享券', OwnersOnly: true, CollarNumber: 1 }),
-  offer({ ID: 706, Title: '咖啡买一送一', CollarNumber: 2, DayCollarNumber: 2 }),
-  offer({ ID: 707, Title: '停车2小时', OnShop: false }),
-  offer({ ID: 708, Title: '年货节满减', OnShop: false, Listed: false, UseStart: day(-60), UseEnd: day(-1) }),
+const vouchers = (at: SeedClock): VoucherOfferRecord[] => [
+  offer(at, {
+    ID: 701,
+    Title: '满50减10',
+    UseRemark: '<p>满50元可用。</p><p><img src="media/voucher-remark.svg"></p>',
+  }),
+  offer(at, { ID: 702, Title: '水果8折券', MaxPush: 100, DayMaxPush: 3, UseScope: '鲜果到家' }),
+  offer(at, { ID: 703, Title: '家政立减20', MaxPush: 5, UseScope: '好帮手家政' }),
+  offer(at, { ID: 704, Title: '洗车券', CollarNumber: 1 }),
+  offer(at, { ID: 705, Title: '业主专享券', OwnersOnly: true, CollarNumber: 1 }),
+  offer(at, { ID: 706, Title: '咖啡买一送一', CollarNumber: 2, DayCollarNumber: 2 }),
+  offer(at, { ID: 707, Title: '停车2小时', OnShop: false }),
+  offer(at, {
+    ID: 708,
+    Title: '年货节满减',
+    OnShop: false,
+    Listed: false,
+    UseStart: at.daysAgo(60),
+    UseEnd: at.daysAgo(1),
+  }),
 ];
 
-let holdingId = 0;
-const hold = (VoucherID: number, MemberID: number, daysAgo: number, UsedDate: number | null = null) => {
-  holdingId += 1;
-  return {
-    ID: 9000 + holdingId,
+/** Who holds which coupon since how many days, and when it was used. */
+const held: [VoucherID: number, MemberID: number, daysAgo: number, usedDaysAgo?: number][] = [
+  // 702: two of today's three are gone.
+  [702, 10003, 0],
+  [702, 10002, 0],
+  // 703: sold out.
+  ...[10002, 10003, 20001, 20002, 20003].map((member): [number, number, number] => [703, member, 3]),
+  // The demo member's wallet: two not yet used, one used, one expired.
+  [704, 10001, 5],
+  [706, 10001, 2],
+  [707, 10001, 8, 4],
+  [708, 10001, 20],
+];
+
+const holdings = (at: SeedClock): VoucherHoldingRecord[] =>
+  held.map(([VoucherID, MemberID, daysAgo, usedDaysAgo], i) => ({
+    ID: 9001 + i,
     VoucherID,
     MemberID,
-    Code: `KIXV${VoucherID}${String(9000 + holdingId)}`,
-    ReceiveDate: day(-daysAgo),
-    UsedDate,
-  };
-};
+    Code: `KIXV${VoucherID}${9001 + i}`,
+    ReceiveDate: at.daysAgo(daysAgo),
+    UsedDate: usedDaysAgo === undefined ? null : at.daysAgo(usedDaysAgo),
+  }));
 
-const holdings: VoucherHoldingRecord[] = [
-  // 702: two of today's three are gone.
-  hold(702, 10003, 0),
-  hold(702, 10002, 0),
-  // 703: sold out.
-  ...[10002, 10003, 20001, 20002, 20003].map((member) => hold(703, member, 3)),
-  // The demo member's wallet: two not yet used, one used, one expired.
-  hold(704, 10001, 5),
-  hold(706, 10001, 2),
-  hold(707, 10001, 8, day(-4)),
-  hold(708, 10001, 20),
-];
-
-export const mall: MallSeed = {
+export const mall = (at: SeedClock): MallSeed => ({
   sources,
   products,
-  vouchers,
-  holdings,
+  vouchers: vouchers(at),
+  holdings: holdings(at),
   coins: [
     { MemberID: 10001, Mvb: 20 },
     { MemberID: 10003, Mvb: 0 },
   ],
-};
+});

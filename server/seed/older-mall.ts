@@ -4,8 +4,7 @@
  * a few more catalogue products so that the older front page has more than one page of them.
  */
 import type { MallProductRecord } from './mall';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DAY_MS } from './clock';
 
 export interface OlderProductRecord {
   ID: number;
@@ -333,5 +332,3 @@ export function olderMallSeed(now: number): OlderMallSeed {
     shopProductIds: [601, 621, 603, 622, 631, 610],
   };
 }
-
-export const olderMall: OlderMallSeed = olderMallSeed(Date.now());

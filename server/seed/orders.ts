@@ -1,4 +1,5 @@
 import type { PointLedgerRecord, PointOrderRecord } from '../store';
+import type { SeedClock } from './clock';
 
 /** The fields an order has before the member completes it. */
 const incomplete = {
@@ -13,11 +14,9 @@ const incomplete = {
   ExpressNumber: '',
 };
 
-const ORDER_DAY_MS = 24 * 60 * 60 * 1000;
-const ordersSeededAt = Date.now();
-
 /** An order of the demo member made `days` ago; the fields given replace the defaults. */
 const order = (
+  at: SeedClock,
   fields: Pick<PointOrderRecord, 'ID' | 'ProductID' | 'ProductName'> & Partial<PointOrderRecord>,
   days: number,
 ): PointOrderRecord => ({
@@ -29,7 +28,7 @@ const order = (
   PayMvb: 0,
   PayCash: 0,
   Status: 1,
-  CreateDate: ordersSeededAt - days * ORDER_DAY_MS,
+  CreateDate: at.daysAgo(days),
   LotteryResult: 0,
   ...fields,
 });
@@ -44,8 +43,8 @@ const shipped = {
   ReceiverAddress: '广东省 深圳市 南山区  蔚蓝海岸花园3栋2单元1802',
 };
 
-export const pointOrders: PointOrderRecord[] = [
-  order({ ID: '5001', ProductID: 602, ProductName: '保温杯（积分+现金）', PayPoint: 500, PayCash: 19.9 }, 0.1),
+export const pointOrders = (at: SeedClock): PointOrderRecord[] => [
+  order(at, { ID: '5001', ProductID: 602, ProductName: '保温杯（积分+现金）', PayPoint: 500, PayCash: 19.9 }, 0.1),
   {
     ...incomplete,
     ID: '5002',
@@ -58,17 +57,19 @@ export const pointOrders: PointOrderRecord[] = [
     PayMvb: 0,
     PayCash: 29.9,
     Status: 1,
-    CreateDate: Date.now() - 2 * 24 * 60 * 60 * 1000,
+    CreateDate: at.daysAgo(2),
     LotteryResult: 0,
   },
-  order({ ID: '5003', ProductID: 601, ProductName: '真空保温杯', PayPoint: 800 }, 0.2),
-  order({ ID: '5004', ProductID: 603, ProductName: '蓝牙音箱', PayPoint: 300, PayMvb: 10 }, 0.3),
-  order({ ID: '5005', ProductID: 604, ProductName: '折叠雨伞', PayMvb: 15 }, 0.4),
+  order(at, { ID: '5003', ProductID: 601, ProductName: '真空保温杯', PayPoint: 800 }, 0.2),
+  order(at, { ID: '5004', ProductID: 603, ProductName: '蓝牙音箱', PayPoint: 300, PayMvb: 10 }, 0.3),
+  order(at, { ID: '5005', ProductID: 604, ProductName: '折叠雨伞', PayMvb: 15 }, 0.4),
   order(
+    at,
     { ID: '5006', ProductID: 621, ProductName: '幸运大礼包', SodType: 2, PayPoint: 100, Status: 4, LotteryResult: 1 },
     1,
   ),
   order(
+    at,
     {
       ID: '5007',
       ProductID: 622,
@@ -82,6 +83,7 @@ export const pointOrders: PointOrderRecord[] = [
     2,
   ),
   order(
+    at,
     {
       ID: '5008',
       ProductID: 622,
@@ -94,8 +96,9 @@ export const pointOrders: PointOrderRecord[] = [
     },
     3,
   ),
-  order({ ID: '5009', ProductID: 601, ProductName: '真空保温杯', PayPoint: 800, Status: 8, ...shipped }, 4),
+  order(at, { ID: '5009', ProductID: 601, ProductName: '真空保温杯', PayPoint: 800, Status: 8, ...shipped }, 4),
   order(
+    at,
     {
       ID: '5010',
       ProductID: 608,
@@ -105,33 +108,31 @@ export const pointOrders: PointOrderRecord[] = [
       PayCash: 49,
       Status: 16,
       CashPayMode: 1,
-      PayDate: ordersSeededAt - 5 * ORDER_DAY_MS + 60_000,
+      PayDate: at.daysAgo(5) + 60_000,
       ExpressCompany: '顺丰速运',
       ExpressNumber: 'SF1402338861205',
       ...shipped,
     },
     5,
   ),
-  order({ ID: '5011', ProductID: 601, ProductName: '真空保温杯', PayPoint: 800, Status: 128, ...shipped }, 8),
-  order({ ID: '5012', ProductID: 605, ProductName: '有机大米5kg', PayCash: 39.9, Status: 2, CashPayMode: 2 }, 9),
+  order(at, { ID: '5011', ProductID: 601, ProductName: '真空保温杯', PayPoint: 800, Status: 128, ...shipped }, 8),
+  order(at, { ID: '5012', ProductID: 605, ProductName: '有机大米5kg', PayCash: 39.9, Status: 2, CashPayMode: 2 }, 9),
   order(
+    at,
     { ID: '5013', ProductID: 603, ProductName: '蓝牙音箱', PayPoint: 300, PayMvb: 10, Status: 128, ReceiverType: 1 },
     12,
   ),
 ];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const seededAt = Date.now();
-
 /** The demo member's recent points: what earned them and what they were spent on. */
-export const pointLedger: PointLedgerRecord[] = [
+export const pointLedger = (at: SeedClock): PointLedgerRecord[] => [
   {
     ID: 1,
     MemberID: 10001,
     OperateReason: '首次注册',
     OperateType: 1,
     Bonus: 1000,
-    CreateDate: seededAt - 20 * DAY_MS,
+    CreateDate: at.daysAgo(20),
   },
-  { ID: 2, MemberID: 10001, OperateReason: '每日签到', OperateType: 1, Bonus: 200, CreateDate: seededAt - 3 * DAY_MS },
+  { ID: 2, MemberID: 10001, OperateReason: '每日签到', OperateType: 1, Bonus: 200, CreateDate: at.daysAgo(3) },
 ];

@@ -1,4 +1,5 @@
 import type { PointLedgerRecord } from '../store';
+import { HOUR_MS, type SeedClock } from './clock';
 
 /** One earning rule: RuleNo 10001 is the first-time award, the others count per occurrence up to a daily most. */
 export interface GrowRuleRecord {
@@ -47,10 +48,7 @@ export const pointCodes: PointCodeRecord[] = [
   { Code: 'KIX-2026-HZ', ProjectID: 2001, Bonus: 100, UsedBy: null },
 ];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const seededAt = Date.now();
-
-export const pointUseRecords: PointUseRecord[] = [
+export const pointUseRecords = (at: SeedClock): PointUseRecord[] => [
   {
     ID: 9001,
     MemberID: 10001,
@@ -58,8 +56,8 @@ export const pointUseRecords: PointUseRecord[] = [
     ProductName: '保温杯',
     ProductPic: 'media/product-cup.svg',
     VerificationCode: 'KIXV-5001-8372',
-    RecordDate: seededAt - 27 * DAY_MS,
-    ValidUntil: seededAt + 33 * DAY_MS,
+    RecordDate: at.daysAgo(27),
+    ValidUntil: at.daysAgo(-33),
   },
   {
     ID: 9002,
@@ -68,8 +66,8 @@ export const pointUseRecords: PointUseRecord[] = [
     ProductName: '电动牙刷',
     ProductPic: 'media/product-brush.svg',
     VerificationCode: 'KIXV-5002-1946',
-    RecordDate: seededAt - 2 * DAY_MS,
-    ValidUntil: seededAt + 28 * DAY_MS,
+    RecordDate: at.daysAgo(2),
+    ValidUntil: at.daysAgo(-28),
   },
 ];
 
@@ -97,12 +95,13 @@ const history: readonly (readonly [number, string, number])[] = [
 ];
 
 /** The demo member's points of the last weeks, and one line older than the 30 days the list shows. */
-export const pointHistory: PointLedgerRecord[] = history.map(([days, reason, points], i) => ({
-  ID: 101 + i,
-  MemberID: 10001,
-  OperateReason: reason,
-  OperateType: points < 0 ? -1 : 1,
-  Bonus: Math.abs(points),
-  // A few hours into the day, so that two lines of one day never share a time.
-  CreateDate: seededAt - days * DAY_MS + (i % 5) * 60 * 60 * 1000,
-}));
+export const pointHistory = (at: SeedClock): PointLedgerRecord[] =>
+  history.map(([days, reason, points], i) => ({
+    ID: 101 + i,
+    MemberID: 10001,
+    OperateReason: reason,
+    OperateType: points < 0 ? -1 : 1,
+    Bonus: Math.abs(points),
+    // A few hours into the day, so that two lines of one day never share a time.
+    CreateDate: at.daysAgo(days) + (i % 5) * HOUR_MS,
+  }));

@@ -1,5 +1,7 @@
 /** Rooms that members may invite visitors to, and their visitor passes. */
 
+import type { SeedClock } from './clock';
+
 export interface VisitorRoomRecord {
   ID: number;
   MemberID: number;
@@ -45,11 +47,9 @@ export const visitorRooms: VisitorRoomRecord[] = [
   },
 ];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** The local day `offset` days from the seed's start, as "yyyy-MM-dd". */
-function day(offset: number): string {
-  const d = new Date(Date.now() + offset * DAY_MS);
+function day(at: SeedClock, offset: number): string {
+  const d = new Date(at.daysAgo(-offset));
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
@@ -58,15 +58,16 @@ const names = ['王芳', '李强', '赵敏', '孙丽', '周杰', '吴刚', '郑�
 /** Days from today: the first five are still to come, the rest are over. */
 const offsets = [0, 1, 2, 3, 5, -1, -2, -3, -5, -8, -13, -21];
 
-export const visitorPasses: VisitorPassRecord[] = names.map((name, i) => ({
-  ID: 7001 + i,
-  MemberID: 10001,
-  ProjectID: 1001,
-  RoomID: i % 3 === 2 ? 80601 : 31502,
-  VisitorName: name,
-  VisitorMobile: `1390000${String(1001 + i).slice(-4)}`,
-  VisitorDate: day(offsets[i]),
-  // One remark empty, one null; the others say why the visitor comes.
-  Description: i === 1 ? '' : i === 6 ? null : `来访事由${i + 1}`,
-  Code: String(314159 + i * 7919).slice(-6),
-}));
+export const visitorPasses = (at: SeedClock): VisitorPassRecord[] =>
+  names.map((name, i) => ({
+    ID: 7001 + i,
+    MemberID: 10001,
+    ProjectID: 1001,
+    RoomID: i % 3 === 2 ? 80601 : 31502,
+    VisitorName: name,
+    VisitorMobile: `1390000${String(1001 + i).slice(-4)}`,
+    VisitorDate: day(at, offsets[i]),
+    // One remark empty, one null; the others say why the visitor comes.
+    Description: i === 1 ? '' : i === 6 ? null : `来访事由${i + 1}`,
+    Code: String(314159 + i * 7919).slice(-6),
+  }));
