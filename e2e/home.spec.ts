@@ -87,8 +87,9 @@ test.describe('home context', () => {
     const begins = await rows.nth(0).locator('[data-activity-date]').textContent();
     await expect(rows.nth(0)).toContainText(`活动时间：${begins}`);
     await expect(rows.nth(2).locator('[data-activity-date]')).toHaveText(/^\d{4}-\d\d-\d\d$/);
+    // Nobody is signed in, so nobody has signed up.
     await expect(rows.nth(0)).toContainText('报名参加');
-    await expect(rows.nth(1)).toContainText('已报名');
+    await expect(rows.nth(1)).toContainText('报名参加');
     await expect(rows.nth(2)).toContainText('6月10日至12日逐栋检修，请合理安排出行');
     await expect(rows.nth(2)).not.toContainText('活动时间：');
 
@@ -106,6 +107,13 @@ test.describe('home context', () => {
     expect(await phone.localStore('guideImg')).toMatch(/media\/guide\.svg$/);
     const [sent] = await phone.requests(api.app.getAppContext);
     expect(sent.headers['kix-projectid']).toBe('1001');
+  });
+
+  test("the signed-in member's feed says which activities they signed up for", async ({ phone }) => {
+    const home = await openHome(phone, { signedIn: true });
+    const rows = home.locator('[data-section=activity] [data-activity-row]');
+    await expect(rows.nth(0)).toContainText('报名参加');
+    await expect(rows.nth(1)).toContainText('已报名');
   });
 
   test('five entries make two slides; empty feeds hide their sections; no advert picture empties guideImg', async ({

@@ -81,7 +81,7 @@ test('the cash road: from the order list through the payment back to the list, w
   await expect(order.locator('[data-sod=mobile]')).toHaveCount(0);
   await pick(order, 'way', '快递包邮');
   await expect(order.locator('[data-sod=mobile]')).toHaveValue('13800138000');
-  await expect(order.locator('[data-sod=address]')).toHaveValue('广东省 深圳市 南山区  蔚蓝海岸花园3栋2单元1802');
+  await expect(order.locator('[data-sod=address]')).toHaveValue('广东省 深圳市 南山区  蔚蓝海岸花园一期1栋1单元1201');
   await pick(order, 'paymode', '微信支付');
   await fillPerson(order);
   const pay = order.locator('[data-sod=pay]');
@@ -244,7 +244,7 @@ test.describe('the save', () => {
       SodID: '5003',
       ReceiverType: 2,
       ReceiverMobileNo: '13800138000',
-      ReceiverAddress: '广东省 深圳市 南山区  蔚蓝海岸花园3栋2单元1802',
+      ReceiverAddress: '广东省 深圳市 南山区  蔚蓝海岸花园一期1栋1单元1201',
       ReceiverName: '张伟',
       IDCardNo: '11010519491231002x',
       RealName: '张伟',

@@ -36,14 +36,14 @@ test.describe('pass form', () => {
     phone,
   }) => {
     const screen = await open(phone, FORM);
-    await expect(screen.locator('[data-visitor=room]')).toHaveText('房间蔚蓝海岸花园3栋2单元1502');
+    await expect(screen.locator('[data-visitor=room]')).toHaveText('房间蔚蓝海岸花园一期1栋1单元1201');
     await expect(screen.locator('[data-visitor=make]')).toBeDisabled();
     await screen.locator('[data-visitor=room]').click();
     const options = screen.locator('[data-kit=picker] [data-kit-column="0"] [data-kit-option]');
-    await expect(options).toHaveText(['蔚蓝海岸花园3栋2单元1502', '蔚蓝海岸花园8栋601']);
-    await screen.locator('[data-kit-option="蔚蓝海岸花园8栋601"]').click();
+    await expect(options).toHaveText(['蔚蓝海岸花园一期1栋1单元1201', '西溪诚园商业街S-05']);
+    await screen.locator('[data-kit-option="西溪诚园商业街S-05"]').click();
     await screen.locator('[data-kit-button=ok]').click();
-    await expect(screen.locator('[data-visitor=room]')).toHaveText('房间蔚蓝海岸花园8栋601');
+    await expect(screen.locator('[data-visitor=room]')).toHaveText('房间西溪诚园商业街S-05');
   });
 
   test('the visitor dialog: its checks, five at most, and "X" removing every equal entry', async ({ phone }) => {
@@ -129,7 +129,7 @@ test.describe('pass form', () => {
     phone,
   }) => {
     const screen = await open(phone, FORM);
-    await expect(screen.locator('[data-visitor=room]')).toContainText('1502');
+    await expect(screen.locator('[data-visitor=room]')).toContainText('1201');
     await screen.locator('[data-visitor=date]').click();
     await screen.locator('[data-kit-button=ok]').click();
     const day = ((await screen.locator('[data-visitor=date]').textContent()) ?? '').replace('时间', '');
@@ -149,7 +149,7 @@ test.describe('pass form', () => {
         { displayName: '王芳', mobile: '13800138000' },
         { displayName: '李强', mobile: '13900139000' },
       ],
-      RoomID: 31502,
+      RoomID: 1011101,
       VisitorDate: day,
       Description: '送快递',
     };
@@ -202,7 +202,7 @@ test.describe('pass form', () => {
   ] as const) {
     test(`"联系物业" with ${JSON.stringify(tel)}`, async ({ phone }) => {
       const screen = await open(phone, FORM, { estate: { projectTel: tel } });
-      await expect(screen.locator('[data-visitor=room]')).toContainText('1502');
+      await expect(screen.locator('[data-visitor=room]')).toContainText('1201');
       await screen.locator('[data-visitor=call]').click();
       if (outcome === 'dial') {
         await expect(phone.native('confirm')).toContainText('0755-26881234');

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { seedAt } from './seed/index';
 import type { GrowRuleRecord, PointCodeRecord, PointUseRecord } from './seed/point-records';
-import type { VisitorPassRecord, VisitorRoomRecord } from './seed/visitor';
+import type { VisitorPassRecord } from './seed/visitor';
 import type { DoorStaffRecord, DoorUnitRecord } from './seed/door';
 import type { ParcelRecord } from './seed/express';
 import type { NoticeRecord } from './seed/notice';
@@ -100,32 +100,17 @@ export interface MenuItem {
   Sigin?: string | null;
 }
 
-export interface ActivityFeedItem {
-  ID: number;
-  /** 1 an activity, any other value a news article. */
-  Type: number;
-  Title: string;
-  Remark: string;
-  Date: string;
-  ClickRate: number;
-  IsApply: number;
-  TitlePic: string;
-}
-
-export interface NeighbourFeedItem {
-  ID: number;
-  Title: string;
-  Headimg: string;
-  CustomerName: string;
-  PointCount: number;
-}
-
-/** An estate's home context as seeded; picture paths are made absolute when answered. */
+/**
+ * An estate's home context as seeded; picture paths are made absolute when answered. The two feeds name their
+ * records only: their rows are made from those records, for the asking member, at each request.
+ */
 export interface HomeSeed {
   ADList: AdItem[];
-  ActivityList: ActivityFeedItem[];
+  /** Activities (`Type` 1) and news articles (any other `Type`), in the order shown. */
+  activityFeed: { ID: number; Type: number }[];
   MenuData: MenuItem[];
-  NeighboursList: NeighbourFeedItem[];
+  /** Board posts, in the order shown. */
+  neighbourFeed: number[];
   AppADImg: string | null;
 }
 
@@ -290,7 +275,6 @@ export interface Seed {
   growRules: GrowRuleRecord[];
   pointCodes: PointCodeRecord[];
   pointUseRecords: PointUseRecord[];
-  visitorRooms: VisitorRoomRecord[];
   visitorPasses: VisitorPassRecord[];
   doorUnits: Record<number, DoorUnitRecord[]>;
   doorStaff: DoorStaffRecord[];
@@ -338,9 +322,20 @@ export interface SmsCode {
   code: string;
   sentAt: number;
   failures: number;
-  /** What the code was texted for: '' signing in or registering, 'xiugai' changing a member's number. */
-  purpose: string;
+  /** What the code was texted for; it serves nothing else. */
+  purpose: SmsPurpose;
 }
+
+/** What a text-message code is for, by the flag `send_sms` is given. */
+export const SMS_PURPOSE = {
+  /** Signing in or registering (the flag `zhuce`, or none). */
+  signIn: '',
+  /** Moving a member to another number (`xiugai`). */
+  changeNumber: 'xiugai',
+  /** The older owner authentication (`renzheng`). */
+  ownerAuth: 'renzheng',
+} as const;
+export type SmsPurpose = (typeof SMS_PURPOSE)[keyof typeof SMS_PURPOSE];
 
 export interface StoredFile {
   type: string;
@@ -422,7 +417,7 @@ export class Store {
   }
 
   /** A fresh six-digit code for the number, replacing any earlier one. */
-  issueCode(phone: string, now: number, purpose = ''): string {
+  issueCode(phone: string, now: number, purpose: SmsPurpose = SMS_PURPOSE.signIn): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.sms.set(phone, { code, sentAt: now, failures: 0, purpose });
     return code;
@@ -436,7 +431,7 @@ export class Store {
    * True when the code is the number's live code, texted for this purpose; it is then used up. A wrong guess
    * counts against it.
    */
-  takeCode(phone: string, code: string, now: number, purpose = ''): boolean {
+  takeCode(phone: string, code: string, now: number, purpose: SmsPurpose = SMS_PURPOSE.signIn): boolean {
     const sent = this.sms.get(phone);
     if (!sent || sent.purpose !== purpose) return false;
     if (now - sent.sentAt > SMS_CODE_TTL_MS || sent.failures >= SMS_CODE_MAX_FAILURES) {

@@ -41,7 +41,7 @@ function fullActivity(ctx: ApiContext, a: ActivityRecord) {
   };
 }
 
-function applied(ctx: ApiContext, a: ActivityRecord, member: MemberRecord | undefined): boolean {
+export function applied(ctx: ApiContext, a: ActivityRecord, member: MemberRecord | undefined): boolean {
   return !!member && data(ctx).applies.some((p) => p.ActivityID === a.ID && p.MemberID === member.ID);
 }
 

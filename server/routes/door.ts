@@ -4,6 +4,7 @@ import { text } from '../body';
 import { fail, ok } from '../envelope';
 import type { MemberRecord } from '../store';
 import type { ApiContext, GroupHandlers } from './context';
+import { roomsOf } from './property';
 
 /** Seconds a door code lives. */
 export const DOOR_CODE_SECONDS = 60;
@@ -14,7 +15,7 @@ function isStaff(ctx: ApiContext, member: MemberRecord, estateId: number): boole
 }
 
 function hasRoom(ctx: ApiContext, member: MemberRecord, estateId: number): boolean {
-  return ctx.store.data.visitorRooms.some((r) => r.MemberID === member.ID && r.ProjectID === estateId);
+  return roomsOf(ctx.store, member.ID).some((place) => place.estate.ID === estateId);
 }
 
 export const door: GroupHandlers<'door'> = {

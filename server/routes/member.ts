@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { num, text } from '../body';
 import { fail, ok } from '../envelope';
 import { isWav, sniffImage } from '../media';
-import type { EstateRecord, MemberRecord } from '../store';
+import { SMS_PURPOSE, type EstateRecord, type MemberRecord } from '../store';
 import { ownerAuthMember } from './owner-auth';
 import { absolute, type ApiContext, type ExtraGroupHandlers, type GroupHandlers } from './context';
 import { memberNews } from './news';
@@ -53,9 +53,6 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 export const NEAREST_ESTATE_LIMIT_KM = 50;
 
 const ALLOWED_UPLOAD_FIELD = /^(head\d+|headLogo)$/;
-
-/** The purpose of a code texted for a change of number; such a code signs nobody in. */
-const CHANGE_NUMBER = 'xiugai';
 
 /** Why the member cannot move to this number, or null when it is free. */
 function numberTaken(ctx: ApiContext, me: MemberRecord, phone: string): string | null {
@@ -136,7 +133,11 @@ export const member: GroupHandlers<'member'> = {
       if (!ctx.member) return fail('请先登录');
       const refused = numberTaken(ctx, ctx.member, phone);
       if (refused) return fail(refused);
-      ctx.store.issueCode(phone, ctx.now, CHANGE_NUMBER);
+      ctx.store.issueCode(phone, ctx.now, SMS_PURPOSE.changeNumber);
+      return ok(null, '已发送');
+    }
+    if (text(ctx.fields, 'renzheng') === '1') {
+      ctx.store.issueCode(phone, ctx.now, SMS_PURPOSE.ownerAuth);
       return ok(null, '已发送');
     }
     // The registration screen fills its code field from Message, so the code travels back here.
@@ -243,7 +244,7 @@ export const member: GroupHandlers<'member'> = {
     if (!isPhone(phone)) return fail('手机号码格式不正确');
     const refused = numberTaken(ctx, me, phone);
     if (refused) return fail(refused);
-    if (!ctx.store.takeCode(phone, code, ctx.now, CHANGE_NUMBER)) return fail(CODE_REFUSED);
+    if (!ctx.store.takeCode(phone, code, ctx.now, SMS_PURPOSE.changeNumber)) return fail(CODE_REFUSED);
     me.MobileNo = phone;
     return ok(null, '修改成功');
   },

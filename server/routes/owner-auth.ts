@@ -1,5 +1,6 @@
 import { text } from '../body';
 import { fail, ok } from '../envelope';
+import { SMS_PURPOSE } from '../store';
 import type { ExtraGroupHandlers } from './context';
 import { buildingsOf, findBuilding, findRoom, localDateTime, roomTree, SIGN_IN_FIRST } from './property';
 
@@ -36,7 +37,7 @@ export const ownerAuthMember: ExtraGroupHandlers<'member'> = {
     if (member.identify?.Status === 2 || (earlier >= 0 && list[earlier].Status === 2)) return fail('您已通过业主认证');
     // Last, so that a refusal above spends no code.
     const mobile = text(ctx.fields, 'MobileNo').trim();
-    if (!ctx.store.takeCode(mobile, text(ctx.fields, 'Code'), ctx.now)) {
+    if (!ctx.store.takeCode(mobile, text(ctx.fields, 'Code'), ctx.now, SMS_PURPOSE.ownerAuth)) {
       return fail('验证码错误或已过期', null, WRONG_CODE);
     }
     if (earlier >= 0) list.splice(earlier, 1);

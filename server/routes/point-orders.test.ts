@@ -8,7 +8,7 @@ const ID_NO = '440305199001010018';
 const details = {
   ReceiverType: 2,
   ReceiverMobileNo: '13800138000',
-  ReceiverAddress: '广东省 深圳市 南山区  蔚蓝海岸花园3栋2单元1802',
+  ReceiverAddress: '广东省 深圳市 南山区  蔚蓝海岸花园一期1栋1单元1201',
   ReceiverName: '张伟',
   IDCardNo: ID_NO,
   RealName: '张伟',

@@ -50,6 +50,12 @@ export function findRoom(store: Store, roomId: string): RoomPlace | undefined {
   return undefined;
 }
 
+/** The rooms a member holds: those of the member's approved relations, of whatever kind. */
+export function roomsOf(store: Store, memberId: number): RoomPlace[] {
+  const held = store.data.relations.filter((r) => r.CustomerID === memberId && r.Status === 1);
+  return [...new Set(held.map((r) => r.RoomID))].flatMap((id) => findRoom(store, String(id)) ?? []);
+}
+
 /** Every building of an estate with the group it stands in. */
 export function buildingsOf(tree: RoomTree | undefined): { group: BuildGroupRecord; building: BuildingRecord }[] {
   return (tree?.groups ?? []).flatMap((group) => group.buildings.map((building) => ({ group, building })));
@@ -191,8 +197,8 @@ function addedByManager(ctx: ApiContext, member: MemberRecord): ReplyEnvelope {
   if (store.data.relations.some((r) => r.RoomID === place.room.ID && r.RelationCustomerPhone === phone && isLive(r))) {
     return fail('该手机号已在此房屋下');
   }
+  // The name typed here is the manager's name for the relation; the member's own profile is theirs to fill.
   const account = store.memberByPhone(phone) ?? store.addMember(phone);
-  if (account.Realname === '') account.Realname = name;
   store.data.relations.push({
     ID: nextRelationId(store),
     RoomID: place.room.ID,

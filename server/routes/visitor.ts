@@ -2,8 +2,9 @@ import { randomInt } from 'node:crypto';
 import { num, text } from '../body';
 import { fail, ok } from '../envelope';
 import type { MemberRecord } from '../store';
-import type { VisitorPassRecord, VisitorRoomRecord } from '../seed/visitor';
+import type { VisitorPassRecord } from '../seed/visitor';
 import type { ApiContext, GroupHandlers } from './context';
+import { findRoom, roomsOf, type RoomPlace } from './property';
 
 const NOT_SIGNED_IN = '请先登录';
 /** The code the app answers by opening property authentication. */
@@ -12,12 +13,20 @@ const MOST_VISITORS = 5;
 const MOST_PER_PAGE = 100;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-function label(room: VisitorRoomRecord): string {
-  return room.ProjectName + room.BuildName + (room.RoomUnitName.trim() === '' ? '' : room.RoomUnitName) + room.No;
+/** A room of the member's as the pass form lists it. */
+function visitorRoom(place: RoomPlace) {
+  return {
+    ID: place.room.ID,
+    ProjectName: place.estate.Name,
+    BuildName: place.group.Name + place.building.Name,
+    RoomUnitName: place.unit.Name,
+    No: place.room.Name,
+  };
 }
 
-function roomsOf(ctx: ApiContext, member: MemberRecord): VisitorRoomRecord[] {
-  return ctx.store.data.visitorRooms.filter((r) => r.MemberID === member.ID);
+function label(place: RoomPlace): string {
+  const room = visitorRoom(place);
+  return room.ProjectName + room.BuildName + (room.RoomUnitName.trim() === '' ? '' : room.RoomUnitName) + room.No;
 }
 
 /** The day's last millisecond, local time; NaN for a day that does not exist. */
@@ -30,7 +39,7 @@ function endOfDay(day: string): number {
 }
 
 function passView(ctx: ApiContext, member: MemberRecord, pass: VisitorPassRecord) {
-  const room = ctx.store.data.visitorRooms.find((r) => r.ID === pass.RoomID);
+  const room = findRoom(ctx.store, String(pass.RoomID));
   return {
     ID: pass.ID,
     VisitorName: pass.VisitorName,
@@ -65,17 +74,9 @@ function entries(value: unknown): Entry[] | null {
 export const visitor: GroupHandlers<'visitor'> = {
   initData: (ctx) => {
     if (!ctx.member) return fail(NOT_SIGNED_IN);
-    const rooms = roomsOf(ctx, ctx.member);
+    const rooms = roomsOf(ctx.store, ctx.member.ID);
     if (rooms.length === 0) return fail('您还没有通过房产认证，请先认证', null, NOT_AUTHENTICATED);
-    return ok(
-      rooms.map((r) => ({
-        ID: r.ID,
-        ProjectName: r.ProjectName,
-        BuildName: r.BuildName,
-        RoomUnitName: r.RoomUnitName,
-        No: r.No,
-      })),
-    );
+    return ok(rooms.map(visitorRoom));
   },
 
   save: (ctx) => {
@@ -83,8 +84,8 @@ export const visitor: GroupHandlers<'visitor'> = {
     if (!member) return fail(NOT_SIGNED_IN);
     const visitors = entries(ctx.fields.VisitorData);
     if (!visitors) return fail('访客信息不正确（姓名必填，手机号为1开头的11位数字，最多5人）');
-    const room = roomsOf(ctx, member).find((r) => r.ID === num(ctx.fields, 'RoomID'));
-    if (!room) return fail('请选择您名下的房间');
+    const place = roomsOf(ctx.store, member.ID).find((p) => p.room.ID === num(ctx.fields, 'RoomID'));
+    if (!place) return fail('请选择您名下的房间');
     const day = text(ctx.fields, 'VisitorDate');
     if (Number.isNaN(endOfDay(day))) return fail('来访日期不正确');
     const description = text(ctx.fields, 'Description');
@@ -94,8 +95,8 @@ export const visitor: GroupHandlers<'visitor'> = {
       passes.push({
         ID: Math.max(7000, ...passes.map((p) => p.ID)) + 1,
         MemberID: member.ID,
-        ProjectID: room.ProjectID,
-        RoomID: room.ID,
+        ProjectID: place.estate.ID,
+        RoomID: place.room.ID,
         VisitorName: v.displayName,
         VisitorMobile: v.mobile,
         VisitorDate: day,

@@ -32,7 +32,7 @@ export const addresses: DeliveryAddressRecord[] = [
     Address2: '深圳市',
     Address3: '南山区',
     Address4: '',
-    AddressDetails: '蔚蓝海岸花园3栋2单元1802',
+    AddressDetails: '蔚蓝海岸花园一期1栋1单元1201',
     Status: 1,
   },
   {

@@ -14,8 +14,8 @@ export const doorUnits: Record<number, DoorUnitRecord[]> = {
   1001: [
     { UnitNo: '南门', Description: '小区南大门' },
     { UnitNo: '北门', Description: '小区北大门' },
-    { UnitNo: '3-2', Description: '3栋2单元大堂' },
-    { UnitNo: '8-1', Description: '8栋大堂' },
+    { UnitNo: '1-1', Description: '一期1栋1单元大堂' },
+    { UnitNo: '5-0', Description: '二期5栋大堂' },
     { UnitNo: 'B1', Description: '地下车库电梯厅' },
     { UnitNo: 'GYM', Description: '会所健身房' },
     { UnitNo: 'POOL', Description: '泳池入口' },

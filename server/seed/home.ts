@@ -1,48 +1,7 @@
-import type { ActivityFeedItem, HomeSeed } from '../store';
-import { activityData, localText } from './activity';
-
-/** The home's activity and news feed: two activities and two articles of the activities' own seed. */
-function activityFeed(now: number): ActivityFeedItem[] {
-  const data = activityData(now);
-  const feedTypes: [number, number][] = [
-    [301, 1],
-    [302, 1],
-    [401, 0],
-    [402, 2],
-  ];
-  return feedTypes.map(([id, type]) => {
-    if (type === 1) {
-      const a = data.activities.find((r) => r.ID === id);
-      if (!a) throw new Error(`no activity ${id}`);
-      const signedUp = data.applies.some((p) => p.ActivityID === id && p.MemberID === 10001);
-      return {
-        ID: id,
-        Type: 1,
-        Title: a.Title,
-        Remark: '',
-        Date: localText(a.begin, ' ').slice(0, 16),
-        ClickRate: 0,
-        IsApply: signedUp ? 1 : 0,
-        TitlePic: a.TitlePic,
-      };
-    }
-    const n = data.articles.find((r) => r.ID === id);
-    if (!n) throw new Error(`no article ${id}`);
-    return {
-      ID: id,
-      Type: type,
-      Title: n.Title,
-      Remark: n.Remark,
-      Date: (n.CreateDate ?? '').slice(0, 10),
-      ClickRate: n.ClickRate,
-      IsApply: 0,
-      TitlePic: n.TitlePic,
-    };
-  });
-}
+import type { HomeSeed } from '../store';
 
 /** The demo estate's home: adverts of every TargetType, every kind of menu entry, both feeds. */
-const demo: Omit<HomeSeed, 'ActivityList'> = {
+const demo: HomeSeed = {
   ADList: [
     {
       TargetType: 0,
@@ -216,36 +175,21 @@ const demo: Omit<HomeSeed, 'ActivityList'> = {
       Sigin: null,
     },
   ],
-  NeighboursList: [
-    {
-      ID: 801,
-      Title: '周末有没有一起打羽毛球的邻居？',
-      Headimg: 'media/avatar-1.svg',
-      CustomerName: '阿伟',
-      PointCount: 12,
-    },
-    {
-      ID: 802,
-      Title: '捡到一串钥匙，放在物业前台了',
-      Headimg: 'media/avatar-3.svg',
-      CustomerName: '娜娜',
-      PointCount: 30,
-    },
-    {
-      ID: 803,
-      Title: '二手婴儿车转让，九成新',
-      Headimg: 'media/avatar-default.svg',
-      CustomerName: '陈阿姨',
-      PointCount: 5,
-    },
+  // Two activities and two articles of the activities' own seed; three posts of the board.
+  activityFeed: [
+    { ID: 301, Type: 1 },
+    { ID: 302, Type: 1 },
+    { ID: 401, Type: 0 },
+    { ID: 402, Type: 2 },
   ],
+  neighbourFeed: [801, 802, 803],
   AppADImg: 'media/guide.svg',
 };
 
 /** Every other estate: a bare home with empty feeds and no advert guide. */
 const fallback: HomeSeed = {
   ADList: [{ TargetType: 2, LinkUrl: null, TargetID: null, ImgUrl: 'media/ad-2.svg', Name: '精彩活动' }],
-  ActivityList: [],
+  activityFeed: [],
   MenuData: [
     { ID: 1, Name: '开门', LogoUrl: 'media/menu-door.svg', color: '#44af35', offline: 0, Url: '', Sigin: 'Door' },
     { ID: 3, Name: '健身房', LogoUrl: 'media/menu-pe.svg', color: '#3aa0ff', offline: 0, Url: '', Sigin: 'pe' },
@@ -259,8 +203,8 @@ const fallback: HomeSeed = {
       Sigin: null,
     },
   ],
-  NeighboursList: [],
+  neighbourFeed: [],
   AppADImg: null,
 };
 
-export const homes = (now: number) => ({ byEstate: { 1001: { ...demo, ActivityList: activityFeed(now) } }, fallback });
+export const homes = { byEstate: { 1001: demo }, fallback };

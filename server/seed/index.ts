@@ -9,7 +9,7 @@ import { neighbourComments, neighbourPosts } from './neighbour';
 import { mall } from './mall';
 import { moreCatalogue, olderMallSeed } from './older-mall';
 import { growRules, pointCodes, pointHistory, pointUseRecords } from './point-records';
-import { visitorPasses, visitorRooms } from './visitor';
+import { visitorPasses } from './visitor';
 import { doorStaff, doorUnits } from './door';
 import { parcels } from './express';
 import { olderGifts } from './gift';
@@ -38,7 +38,7 @@ export function seedAt(now: number): Seed {
     members,
     cities,
     estates,
-    homes: homes(now),
+    homes,
     providers,
     partnerEntries,
     scanCodes,
@@ -52,7 +52,6 @@ export function seedAt(now: number): Seed {
     growRules,
     pointCodes,
     pointUseRecords: pointUseRecords(at),
-    visitorRooms,
     visitorPasses: visitorPasses(at),
     doorUnits,
     doorStaff,
@@ -65,7 +64,7 @@ export function seedAt(now: number): Seed {
     neighbourComments,
     mall: { ...mallNow, products: [...mallNow.products, ...moreCatalogue] },
     roomTrees,
-    relations,
+    relations: relations(at),
     ownerApplications,
     levels,
     expLog,

@@ -40,7 +40,7 @@ const shipped = {
   ReceiverType: 2,
   ReceiverMobileNo: '13800138000',
   ReceiverName: '张伟',
-  ReceiverAddress: '广东省 深圳市 南山区  蔚蓝海岸花园3栋2单元1802',
+  ReceiverAddress: '广东省 深圳市 南山区  蔚蓝海岸花园一期1栋1单元1201',
 };
 
 export const pointOrders = (at: SeedClock): PointOrderRecord[] => [

@@ -1,5 +1,8 @@
 /** The estates' room trees and the members' relations to rooms. */
 
+import { localText } from './activity';
+import type { SeedClock } from './clock';
+
 export interface RoomRecord {
   ID: number;
   /** The floor's text, the first level of the room picker. */
@@ -155,26 +158,28 @@ export const roomTrees: RoomTree[] = [
   },
 ];
 
-export const relations: RelationRecord[] = [
+/** Members' relations to rooms; `CreateDate` is counted back from the seed's clock. */
+export const relations = (at: SeedClock): RelationRecord[] => [
   // 张伟 owns 1201 with a co-owner and a household; 周婷 waits for his review.
-  rel('RC1001', 1011101, 10001, '张伟', '13800138000', 1, 1, '2026-03-02T10:15:00'),
-  rel('RC1002', 1011101, 20001, '王芳', '13800138011', 1, 1, '2026-03-02T10:20:00'),
-  rel('RC1003', 1011101, 20002, '刘静', '13800138012', 4, 1, '2026-03-05T09:00:00', '妻子'),
-  rel('RC1004', 1011101, 20003, '张小宝', '13800138013', 4, 1, '2026-03-05T09:05:00'),
-  rel('RC1005', 1011101, 20004, '陈强', '15800158014', 2, 1, '2026-04-11T14:30:00'),
-  rel('RC1006', 1011101, 10005, '周婷', '13600136004', 4, 0, '2026-12-20T19:45:00', '表妹'),
+  rel(at, 'RC1001', 1011101, 10001, '张伟', '13800138000', 1, 1, 309),
+  rel(at, 'RC1002', 1011101, 20001, '王芳', '13800138011', 1, 1, 308.99),
+  rel(at, 'RC1003', 1011101, 20002, '刘静', '13800138012', 4, 1, 306, '妻子'),
+  rel(at, 'RC1004', 1011101, 20003, '张小宝', '13800138013', 4, 1, 305.99),
+  rel(at, 'RC1005', 1011101, 20004, '陈强', '15800158014', 2, 1, 269),
+  rel(at, 'RC1006', 1011101, 10005, '周婷', '13600136004', 4, 0, 16, '表妹'),
   // 张伟 runs the shop S-05 with one employee; his application as an employee of S-06 was turned down.
-  rel('RC2001', 3011101, 10001, '张伟', '13800138000', 8, 1, '2026-05-08T11:00:00'),
-  rel('RC2002', 3011101, 20005, '赵磊', '18800188015', 16, 1, '2026-05-09T08:40:00'),
+  rel(at, 'RC2001', 3011101, 10001, '张伟', '13800138000', 8, 1, 242),
+  rel(at, 'RC2002', 3011101, 20005, '赵磊', '18800188015', 16, 1, 241),
   {
-    ...rel('RC2003', 3011102, 10001, '张伟', '13800138000', 16, -1, '2026-06-01T16:10:00'),
+    ...rel(at, 'RC2003', 3011102, 10001, '张伟', '13800138000', 16, -1, 218),
     ConfirmMessage: '经核实，您不是本店员工',
   },
   // A tenancy in 梅林一村 still waiting for the service centre.
-  rel('RC3001', 2011101, 10001, '张伟', '13800138000', 2, 0, '2026-12-18T08:30:00'),
+  rel(at, 'RC3001', 2011101, 10001, '张伟', '13800138000', 2, 0, 18),
 ];
 
 function rel(
+  at: SeedClock,
   ID: string,
   RoomID: number,
   CustomerID: number,
@@ -182,7 +187,7 @@ function rel(
   RelationCustomerPhone: string,
   RelationType: number,
   Status: number,
-  CreateDate: string,
+  daysAgo: number,
   Remark = '',
 ): RelationRecord {
   return {
@@ -193,7 +198,7 @@ function rel(
     RelationCustomerPhone,
     RelationType,
     Status,
-    CreateDate,
+    CreateDate: localText(at.daysAgo(daysAgo)),
     Remark,
     ConfirmMessage: '',
   };

@@ -50,7 +50,7 @@ export const vendorOrders = (at: SeedClock): VendorOrderRecord[] => [
   order(at, 7012, 144, [water(3)], { method: 2 }),
   order(at, 7013, 168, [gum], { method: 0 }),
   order(at, 7014, 192, [cola(3)], { method: 1 }),
-  order(at, 6001, 4, [crisps], undefined, 10003),
+  order(at, 6001, 4, [crisps], { method: 1 }, 10003),
 ];
 
 /** The demo member's wallet lines, one of each kind. */

@@ -1,16 +1,6 @@
-/** Rooms that members may invite visitors to, and their visitor passes. */
+/** Visitor passes; the rooms they open are rooms of the inviting member's approved relations. */
 
 import type { SeedClock } from './clock';
-
-export interface VisitorRoomRecord {
-  ID: number;
-  MemberID: number;
-  ProjectID: number;
-  ProjectName: string;
-  BuildName: string;
-  RoomUnitName: string;
-  No: string;
-}
 
 export interface VisitorPassRecord {
   ID: number;
@@ -25,27 +15,6 @@ export interface VisitorPassRecord {
   /** Six digits, texted to the visitor. */
   Code: string;
 }
-
-export const visitorRooms: VisitorRoomRecord[] = [
-  {
-    ID: 31502,
-    MemberID: 10001,
-    ProjectID: 1001,
-    ProjectName: '蔚蓝海岸花园',
-    BuildName: '3栋',
-    RoomUnitName: '2单元',
-    No: '1502',
-  },
-  {
-    ID: 80601,
-    MemberID: 10001,
-    ProjectID: 1001,
-    ProjectName: '蔚蓝海岸花园',
-    BuildName: '8栋',
-    RoomUnitName: ' ',
-    No: '601',
-  },
-];
 
 /** The local day `offset` days from the seed's start, as "yyyy-MM-dd". */
 function day(at: SeedClock, offset: number): string {
@@ -62,8 +31,9 @@ export const visitorPasses = (at: SeedClock): VisitorPassRecord[] =>
   names.map((name, i) => ({
     ID: 7001 + i,
     MemberID: 10001,
-    ProjectID: 1001,
-    RoomID: i % 3 === 2 ? 80601 : 31502,
+    // 张伟's home 1201 at 1001, and for two passes his shop S-05 at 2001.
+    ProjectID: i % 6 === 2 ? 2001 : 1001,
+    RoomID: i % 6 === 2 ? 3011101 : 1011101,
     VisitorName: name,
     VisitorMobile: `1390000${String(1001 + i).slice(-4)}`,
     VisitorDate: day(at, offsets[i]),
