@@ -207,6 +207,42 @@ test.describe('activity details', () => {
   });
 });
 
+test.describe('article', () => {
+  test('a form in the content, its button tapped, sends the window nowhere; its text and links stay', async ({
+    phone,
+  }) => {
+    await phone.script({
+      path: api.activity.getActivityInfoDetail,
+      reply: ok({
+        Title: '停水通知',
+        CreateDate: '',
+        Content:
+          '<p>正文</p><form action="/elsewhere" method="get"><input name="q" value="1">' +
+          '<p>请<a href="https://www.example.com/notes">阅读说明</a></p><button type="submit">提交表单</button></form>',
+      }),
+    });
+    await start(phone, MINE);
+    await hostOpen(phone.page, { url: ARTICLE, id: 'template30', extras: { aid: 401 } });
+    const article = phone.window(ARTICLE);
+    const content = article.locator('[data-article=content]');
+    await expect(content).toContainText('正文');
+    // A submission starts within the tap itself, so a listener of the phone page's sees it before the tap returns.
+    await content.evaluate(() => {
+      document.addEventListener(
+        'submit',
+        (e) => ((window.top as unknown as { __sent?: string }).__sent = (e.target as HTMLFormElement).action),
+        true,
+      );
+    });
+    await content.getByText('提交表单').click();
+    expect(await phone.page.evaluate(() => (window as unknown as { __sent?: string }).__sent)).toBeUndefined();
+    await expect(content.locator('form, input, button')).toHaveCount(0);
+    await expect(content.locator('a')).toHaveAttribute('href', 'https://www.example.com/notes');
+    await expect(article.locator('[data-article=title]')).toHaveText('停水通知');
+    expect(await article.locator('body').evaluate(() => location.pathname)).toMatch(/view\/ActivityInfo\/details/);
+  });
+});
+
 test.describe('activities tab', () => {
   test('"最新" and three tags, each asked once; an article tap counts and opens; the next page with skip 8', async ({
     phone,

@@ -160,6 +160,39 @@ test.describe('the four forms', () => {
   }
 });
 
+test.describe('the bottom bar', () => {
+  for (const f of FAMILY) {
+    test(`${f.page}: the two green captions, each just after an icon of its own`, async ({ phone }) => {
+      const form = await open(phone, f.page, f.block ? LI : DEMO);
+      const halves = form.locator('.older-bottom > div');
+      await expect(halves).toHaveText(['联系物业', '历史记录']);
+      const drawn = await halves.evaluateAll((els) =>
+        els.map((el) => {
+          const icon = el.querySelector('img');
+          const caption = Array.from(el.childNodes).find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+          if (!icon || !caption) return null;
+          const range = document.createRange();
+          range.selectNodeContents(caption);
+          const text = range.getBoundingClientRect();
+          const box = icon.getBoundingClientRect();
+          return {
+            colour: getComputedStyle(el).color,
+            icon: icon.getAttribute('src'),
+            loaded: icon.complete && icon.naturalWidth > 0,
+            size: box.width > 0 && box.height > 0,
+            before: box.right <= text.left && text.left - box.right < 12,
+            level: box.top < text.bottom && box.bottom > text.top,
+          };
+        }),
+      );
+      for (const half of drawn) {
+        expect(half).toMatchObject({ colour: 'rgb(68, 175, 53)', loaded: true, size: true, before: true, level: true });
+      }
+      expect(drawn[0]?.icon).not.toBe(drawn[1]?.icon);
+    });
+  }
+});
+
 test.describe('photos', () => {
   test('nine held: the add tile only toasts; seven held: the gallery offers two', async ({ phone }) => {
     const form = await open(phone, 'view/Incident/IncidentAdd');

@@ -34,6 +34,56 @@ describe('sanitizeHtml', () => {
     expect(parsed(sanitizeHtml(html)).querySelector(selector)).toBeNull();
   });
 
+  describe('markup that could navigate or submit', () => {
+    const cases: [string, string, string][] = [
+      ['a form with an address', '<form action="https://example.com/go" method="get">x</form>', 'form'],
+      ['a field', '<input name="q" value="1">', 'input'],
+      ['a picture that sends its form', '<input type="image" src="https://example.com/p.png">', 'input'],
+      ['a button', '<button type="submit" formaction="https://example.com/go">去</button>', 'button'],
+      [
+        'a pick list',
+        '<select name="s"><optgroup label="g"><option value="1">一</option></optgroup></select>',
+        'select, optgroup, option',
+      ],
+      ['a suggestion list', '<datalist id="d"><option value="1"></option></datalist>', 'datalist, option'],
+      ['a text area', '<textarea name="t">写</textarea>', 'textarea'],
+      ["a label that taps one of the screen's controls", '<label for="submit">提交</label>', 'label'],
+      [
+        'formaction on a picture',
+        '<img src="https://example.com/p.png" formaction="https://example.com/go">',
+        '[formaction]',
+      ],
+      [
+        'formaction on a link',
+        '<a href="https://example.com/a" formaction="https://example.com/go">x</a>',
+        '[formaction]',
+      ],
+      ['formaction on a block', '<div formaction="https://example.com/go">x</div>', '[formaction]'],
+      ['action on a block', '<p action="https://example.com/go">x</p>', '[action]'],
+    ];
+    it.each(cases)('removes %s', (_name, html, selector) => {
+      expect(parsed(sanitizeHtml(html)).querySelector(selector)).toBeNull();
+      // Read as the content of a table row, as the bound lists read theirs.
+      expect(
+        parsed(`<table><tr>${sanitizeHtml(`<td>${html}</td>`, 'tr')}</tr></table>`).querySelector(selector),
+      ).toBeNull();
+    });
+
+    it('keeps the text, pictures and links that stood inside a form', () => {
+      const out = parsed(
+        sanitizeHtml(
+          '<form action="https://example.com/go"><p>请<b>阅读</b></p><img src="https://example.com/p.png">' +
+            '<a href="https://example.com/a">说明</a><button>提交</button><textarea>备注</textarea></form>',
+        ),
+      );
+      expect(out.querySelector('p')?.textContent).toBe('请阅读');
+      expect(out.querySelector('img')?.getAttribute('src')).toBe('https://example.com/p.png');
+      expect(out.querySelector('a')?.getAttribute('href')).toBe('https://example.com/a');
+      expect(out.querySelector('form, button, textarea')).toBeNull();
+      expect(out.textContent).toBe('请阅读说明提交备注');
+    });
+  });
+
   it('keeps data: pictures', () => {
     const src = 'data:image/png;base64,iVBORw0KGgo=';
     expect(

@@ -1,7 +1,7 @@
 /**
  * The app's one sanitiser for markup that comes from the server (notices, articles, billing notes, bound lists).
- * It keeps ordinary markup and inline styles and drops scripts, event handlers, `javascript:` addresses and
- * `data:` addresses other than pictures.
+ * It keeps ordinary markup and inline styles and drops scripts, event handlers, `javascript:` addresses, `data:`
+ * addresses other than pictures, and forms with their controls.
  */
 import createDOMPurify from 'dompurify';
 import type { Config, DOMPurify } from 'dompurify';
@@ -18,7 +18,15 @@ const ADDRESS_ATTRIBUTES = new Set([
   'cite',
 ]);
 
-const CONFIG: Config = {};
+/**
+ * A form in shown markup would send the window, with whatever was typed, to an address of the markup's choosing,
+ * and a label would pass its tap on to one of the screen's own controls. The elements go, their text and pictures
+ * stay; links are kept, as elsewhere.
+ */
+const FORM_TAGS = ['form', 'input', 'button', 'select', 'option', 'optgroup', 'datalist', 'textarea', 'label'];
+const FORM_ATTRIBUTES = ['action', 'formaction'];
+
+const CONFIG: Config = { FORBID_TAGS: FORM_TAGS, FORBID_ATTR: FORM_ATTRIBUTES };
 
 let purifier: DOMPurify | null | undefined;
 

@@ -80,7 +80,18 @@ function createNodeIterator(root: Node, whatToShow = 0xffffffff, filter: NodeFil
   return iterator as NodeIterator;
 }
 
-Object.defineProperty(Document.prototype, 'createNodeIterator', {
+/**
+ * The document's own class chain, not the global `Document`: happy-dom builds its classes per window, and a
+ * definition on another class of the same name would never be reached.
+ */
+function documentPrototype(): object {
+  for (let proto = Object.getPrototypeOf(document); proto; proto = Object.getPrototypeOf(proto)) {
+    if (Object.hasOwn(proto, 'createNodeIterator')) return proto as object;
+  }
+  return Document.prototype;
+}
+
+Object.defineProperty(documentPrototype(), 'createNodeIterator', {
   configurable: true,
   writable: true,
   value: createNodeIterator,
