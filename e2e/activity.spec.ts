@@ -1,6 +1,7 @@
 import type { FrameLocator } from '@playwright/test';
 import { api } from '../app/lib/api';
 import { test, expect, member, project, type Phone } from './support/fixtures';
+import { pullDown } from './support/gestures';
 import { hostOpen } from './support/windows';
 
 const DETAILS = 'view/Activity/Details';
@@ -324,6 +325,22 @@ test.describe('activity lists', () => {
     await expect
       .poll(() => list.locator('body').evaluate(() => (window as unknown as { __old?: boolean }).__old ?? null))
       .toBeNull();
+  });
+
+  test('my activities: a pull-down while the first page is out shows each row once', async ({ phone }) => {
+    const first = await phone.hold(api.activity.getMineActivity, { skip: '0' }, 1);
+    const mine = await start(phone, MINE);
+    await first.arrived();
+    await pullDown(phone, mine, '.kix-content');
+    const rows = mine.locator('[data-mine-row]');
+    await expect(rows).toHaveCount(2);
+    expect((await phone.requests(api.activity.getMineActivity)).map((r) => r.query.skip)).toEqual(['0', '0']);
+    // The page asked for before the pull-down comes back last.
+    const stale = phone.page.waitForEvent('requestfinished', (r) => r.url().includes(api.activity.getMineActivity));
+    first.release();
+    await stale;
+    await mine.locator('body').evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await expect(rows).toHaveCount(2);
   });
 
   test('my activities: the dates or "已结束"', async ({ phone }) => {

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, reactive, ref, type PropType } from 'vue';
 import Tab from './Tab.vue';
-import type { TabApi, TabConfig } from './types';
+import type { TabApi, TabConfig, TabTicket } from './types';
 
 interface Row {
   id: number;
@@ -27,7 +27,7 @@ interface Ask {
 
 /**
  * A list screen as the screens write it: on "load" it asks its endpoint for the next page with "skip" (rows
- * held) and "length" (page size, as text) and answers with hasFinish(rows, fewer than asked, position).
+ * held) and "length" (page size, as text) and answers with hasFinish(rows, fewer than asked, position, ticket).
  */
 function listPage(options: { lists: number[]; config?: Partial<TabConfig>; answer?: boolean }) {
   const asked: Ask[] = [];
@@ -40,14 +40,14 @@ function listPage(options: { lists: number[]; config?: Partial<TabConfig>; answe
   const tab = ref<TabApi | null>(null);
   const Page = defineComponent({
     setup() {
-      function onLoad(position: number) {
+      function onLoad(position: number, ticket: TabTicket) {
         const query = { skip: String(config.child[position].data?.length ?? 0), length: String(PAGE) };
         asked.push({ position, ...query });
         if (options.answer === false) return;
         // The endpoint answers later, as a request does.
         void Promise.resolve().then(() => {
           const rows = server[position].slice(Number(query.skip), Number(query.skip) + Number(query.length));
-          tab.value?.hasFinish(rows, rows.length < PAGE, position);
+          tab.value?.hasFinish(rows, rows.length < PAGE, position, ticket);
         });
       }
       return () => h(Tab, { ref: tab, config, onLoad });
@@ -56,6 +56,9 @@ function listPage(options: { lists: number[]; config?: Partial<TabConfig>; answe
   const wrapper = mount(Page, { attachTo: document.body });
   return { wrapper, asked, config, tab };
 }
+
+/** The ticket of a list that was never reset, for pages a test hands over itself. */
+const FIRST = 0 as TabTicket;
 
 /** The page's content height; the window is 768 px high, so 5000 leaves the page scrolled well above its bottom. */
 let pageHeight = 0;
@@ -98,7 +101,7 @@ describe('tab paging', () => {
     await scrollToBottom();
     expect(asked).toHaveLength(1);
     expect(tab.value?.isLoad).toBe(true);
-    tab.value?.hasFinish([{ id: 1 }], false, 0);
+    tab.value?.hasFinish([{ id: 1 }], false, 0, FIRST);
     window.dispatchEvent(new Event('scroll'));
     await flushPromises();
     expect(asked).toHaveLength(1);
@@ -118,7 +121,7 @@ describe('tab paging', () => {
     const { wrapper, tab, config } = listPage({ lists: [5], answer: false });
     await flushPromises();
     expect(wrapper.find('[data-kit=spinner]').exists()).toBe(true);
-    tab.value?.hasFinish(null, true, 0);
+    tab.value?.hasFinish(null, true, 0, FIRST);
     await flushPromises();
     expect(config.child[0].data).toEqual([]);
     expect(wrapper.find('[data-kit=empty]').exists()).toBe(true);
@@ -197,7 +200,7 @@ describe('tab loading of several lists', () => {
     const { asked, tab } = listPage({ lists: [20, 20], answer: false });
     await flushPromises();
     pageHeight = 0;
-    tab.value?.hasFinish([{ id: 100 }], true, 1);
+    tab.value?.hasFinish([{ id: 100 }], true, 1, FIRST);
     await flushPromises();
     expect(asked.map((a) => [a.position, a.skip])).toEqual([
       [0, '0'],
@@ -229,7 +232,11 @@ describe('tab loading of several lists', () => {
     const tab = ref<TabApi | null>(null);
     const Page = defineComponent({
       setup: () => () =>
-        h(Tab, { ref: tab, config, onLoad: (position: number, ticket: number) => tickets.push({ position, ticket }) }),
+        h(Tab, {
+          ref: tab,
+          config,
+          onLoad: (position: number, ticket: TabTicket) => tickets.push({ position, ticket }),
+        }),
     });
     mount(Page, { attachTo: document.body });
     await flushPromises();
@@ -237,15 +244,15 @@ describe('tab loading of several lists', () => {
       { position: 0, ticket: 0 },
       { position: 1, ticket: 0 },
     ]);
-    tab.value?.hasFinish([{ id: 1 }], false, 1, 0);
+    tab.value?.hasFinish([{ id: 1 }], false, 1, FIRST);
     await scrollToBottom();
     expect(tickets).toHaveLength(2);
 
     // The first page is still out when the list is reset; it comes back after the new one.
     tab.value?.reset(0);
     expect(tickets.at(-1)).toEqual({ position: 0, ticket: 1 });
-    tab.value?.hasFinish([{ id: 7 }, { id: 8 }], false, 0, 1);
-    tab.value?.hasFinish([{ id: 1 }, { id: 2 }], false, 0, 0);
+    tab.value?.hasFinish([{ id: 7 }, { id: 8 }], false, 0, 1 as TabTicket);
+    tab.value?.hasFinish([{ id: 1 }, { id: 2 }], false, 0, FIRST);
     expect(config.child[0].data).toEqual([{ id: 7 }, { id: 8 }]);
   });
 
@@ -262,9 +269,9 @@ describe('tab loading of several lists', () => {
     pageHeight = 300;
     const { asked, tab } = listPage({ lists: [20, 3], answer: false });
     await flushPromises();
-    tab.value?.hasFinish([{ id: 100 }], true, 1);
+    tab.value?.hasFinish([{ id: 100 }], true, 1, FIRST);
     tab.value?.toggle(1);
-    tab.value?.hasFinish([{ id: 0 }], false, 0);
+    tab.value?.hasFinish([{ id: 0 }], false, 0, FIRST);
     await flushPromises();
     expect(asked.map((a) => a.position)).toEqual([0, 1]);
     tab.value?.toggle(0);
@@ -284,10 +291,10 @@ describe('tab loading of several lists', () => {
   it('a list whose first page is still out is not asked again when another list answers first', async () => {
     const { asked, tab } = listPage({ lists: [20, 20, 20], answer: false });
     await flushPromises();
-    tab.value?.hasFinish([{ id: 100 }], true, 1);
+    tab.value?.hasFinish([{ id: 100 }], true, 1, FIRST);
     await scrollToBottom();
     expect(asked.map((a) => a.position)).toEqual([0, 1, 2]);
-    tab.value?.hasFinish([{ id: 0 }], false, 0);
+    tab.value?.hasFinish([{ id: 0 }], false, 0, FIRST);
     await scrollToBottom();
     expect(asked.map((a) => [a.position, a.skip])).toEqual([
       [0, '0'],
