@@ -150,6 +150,39 @@ test.describe('activity details', () => {
     expect(sent[0].query.lastPostTime).toMatch(/^\/Date\(\d+\)\/$/);
   });
 
+  test('the comment sheet opened part-way down asks for no comments; a scroll to the bottom then asks once', async ({
+    phone,
+  }) => {
+    const screen = await openDetails(phone, { aid: 301 });
+    const all = screen.locator('[data-activity=all] [data-comment-id]');
+    await expect(all).toHaveCount(5);
+    await phone.settled();
+    const body = screen.locator('body');
+    const frames = () => body.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const middle = await body.evaluate(() => {
+      const y = Math.floor((document.documentElement.scrollHeight - window.innerHeight) / 2);
+      window.scrollTo(0, y);
+      return y;
+    });
+    expect(middle).toBeGreaterThan(0);
+    await frames();
+    const sheet = screen.locator('[data-activity=comment-sheet]');
+    await screen.locator('[data-activity=comment]').click();
+    await expect(sheet).toBeVisible();
+    await frames();
+    await sheet.locator('[data-comment-sheet=cancel]').click();
+    await expect(sheet).toHaveCount(0);
+    await frames();
+    expect(await body.evaluate(() => window.scrollY)).toBe(middle);
+    // A request sent after anything the sheet could have set off.
+    await screen.locator('[data-activity=like]').click();
+    await expect.poll(async () => (await phone.requests(api.activity.likActivity)).length).toBe(1);
+    expect(await phone.requests(api.activity.fetchAcivityComment)).toHaveLength(0);
+    await body.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(all).toHaveCount(10);
+    expect(await phone.requests(api.activity.fetchAcivityComment)).toHaveLength(1);
+  });
+
   test('nobody signed in: everything shows; sign-up, like and posting offer sign-in only', async ({ phone }) => {
     const screen = await openDetails(phone, { aid: 301 }, DETAILS, false);
     await expect(screen.locator('[data-activity=all] [data-comment-id]')).toHaveCount(5);
