@@ -1,6 +1,7 @@
 import type { FrameLocator } from '@playwright/test';
 import { api } from '../app/lib/api';
 import { test, expect, member, project, type Phone } from './support/fixtures';
+import { pullDown } from './support/gestures';
 import { hostOpen } from './support/windows';
 
 const DETAILS = 'view/Activity/Details';
@@ -147,6 +148,39 @@ test.describe('activity details', () => {
     const ids = await all.evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-comment-id'))));
     expect(ids).toEqual(Array.from({ length: 12 }, (_v, i) => 3012 - i));
     expect(sent[0].query.lastPostTime).toMatch(/^\/Date\(\d+\)\/$/);
+  });
+
+  test('the comment sheet opened part-way down asks for no comments; a scroll to the bottom then asks once', async ({
+    phone,
+  }) => {
+    const screen = await openDetails(phone, { aid: 301 });
+    const all = screen.locator('[data-activity=all] [data-comment-id]');
+    await expect(all).toHaveCount(5);
+    await phone.settled();
+    const body = screen.locator('body');
+    const frames = () => body.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const middle = await body.evaluate(() => {
+      const y = Math.floor((document.documentElement.scrollHeight - window.innerHeight) / 2);
+      window.scrollTo(0, y);
+      return y;
+    });
+    expect(middle).toBeGreaterThan(0);
+    await frames();
+    const sheet = screen.locator('[data-activity=comment-sheet]');
+    await screen.locator('[data-activity=comment]').click();
+    await expect(sheet).toBeVisible();
+    await frames();
+    await sheet.locator('[data-comment-sheet=cancel]').click();
+    await expect(sheet).toHaveCount(0);
+    await frames();
+    expect(await body.evaluate(() => window.scrollY)).toBe(middle);
+    // A request sent after anything the sheet could have set off.
+    await screen.locator('[data-activity=like]').click();
+    await expect.poll(async () => (await phone.requests(api.activity.likActivity)).length).toBe(1);
+    expect(await phone.requests(api.activity.fetchAcivityComment)).toHaveLength(0);
+    await body.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(all).toHaveCount(10);
+    expect(await phone.requests(api.activity.fetchAcivityComment)).toHaveLength(1);
   });
 
   test('nobody signed in: everything shows; sign-up, like and posting offer sign-in only', async ({ phone }) => {
@@ -360,6 +394,22 @@ test.describe('activity lists', () => {
     await expect
       .poll(() => list.locator('body').evaluate(() => (window as unknown as { __old?: boolean }).__old ?? null))
       .toBeNull();
+  });
+
+  test('my activities: a pull-down while the first page is out shows each row once', async ({ phone }) => {
+    const first = await phone.hold(api.activity.getMineActivity, { skip: '0' }, 1);
+    const mine = await start(phone, MINE);
+    await first.arrived();
+    await pullDown(phone, mine, '.kix-content');
+    const rows = mine.locator('[data-mine-row]');
+    await expect(rows).toHaveCount(2);
+    expect((await phone.requests(api.activity.getMineActivity)).map((r) => r.query.skip)).toEqual(['0', '0']);
+    // The page asked for before the pull-down comes back last.
+    const stale = phone.page.waitForEvent('requestfinished', (r) => r.url().includes(api.activity.getMineActivity));
+    first.release();
+    await stale;
+    await mine.locator('body').evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await expect(rows).toHaveCount(2);
   });
 
   test('my activities: the dates or "已结束"', async ({ phone }) => {

@@ -92,6 +92,37 @@ test('a double tap on "提交" with the reply held back sends one save', async (
   ]);
 });
 
+for (const [form, history, save] of [
+  [FORM, HISTORY, api.event.saveEventContext],
+  [FEEDBACK, FEEDBACK_HISTORY, api.event.saveFeedBackContext],
+]) {
+  test(`${form}: a tap on "提交" while the history slides in saves nothing; back on the form it saves again`, async ({
+    phone,
+  }) => {
+    await phone.page.clock.install();
+    const page = await start(phone, form);
+    await page.locator('[data-kix=description]').fill('楼道灯不亮');
+    // The history's slide-in ends only when the test moves the clock.
+    await phone.stopClock();
+    const submit = page.locator('[data-kix=submit]');
+    await submit.dispatchEvent('click');
+    await expect(phone.windows(history)).toHaveAttribute('data-shown', 'true');
+    await submit.dispatchEvent('click');
+    await phone.page.clock.runFor(300);
+    await phone.page.clock.resume();
+    await phone.settled();
+    // A second history would be the one the back key closes.
+    await phone.backFrom(history);
+    await expect.poll(() => phone.topPage()).toBe(form);
+    await submit.click();
+    await expect.poll(async () => (await phone.requests(save)).length).toBe(2);
+    await expect.poll(() => phone.topPage()).toBe(history);
+    // The first history is gone with the back key: this one is the second save's.
+    expect(await phone.opened(history)).toHaveLength(1);
+    expect(await phone.requests(save)).toHaveLength(2);
+  });
+}
+
 test('a refused save keeps the form as it was, and the next "提交" sends again', async ({ phone }) => {
   const form = await start(phone, FORM);
   await form.locator('[data-kix=description]').fill('电梯异响');

@@ -92,9 +92,31 @@ test.describe('board', () => {
     await expect(board.locator('[data-kit-list="0"] [data-kit=end]')).toBeVisible();
   });
 
+  test('a first page whose pictures fill the window asks for the next page only once scrolled', async ({ phone }) => {
+    // The title pictures come only once the rows are drawn.
+    const pictures = await phone.hold(/^media\/nb-\d+\.svg$/);
+    const board = await start(phone);
+    const rows = board.locator('[data-kit-list="0"] [data-nb=item]');
+    await expect(rows).toHaveCount(8);
+    pictures.release();
+    await expect
+      .poll(() =>
+        rows.locator('.nb-item-title-pic').evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    // The list measures the page in a task after the pictures came.
+    await board.locator('body').evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    expect(await board.locator('body').evaluate(() => document.documentElement.scrollHeight > innerHeight)).toBe(true);
+    expect(ofType(await lists(phone), 100).map((r) => r.query.skip)).toEqual(['0']);
+    await board.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(rows).toHaveCount(10);
+    expect(ofType(await lists(phone), 100).map((r) => r.query.skip)).toEqual(['0', '8']);
+  });
+
   test('a list answering after the others is asked once; a list out of view is placed in both columns', async ({
     phone,
   }) => {
+    await flatPictures(phone);
     // The shares answer only once the user is back on their list.
     const shares = await phone.hold(api.neighbour.getNeighbourListData, { type: '100', skip: '0' });
     const board = await start(phone);
@@ -126,6 +148,7 @@ test.describe('board', () => {
   });
 
   test('a pull-down while a page is out leaves only the new pages', async ({ phone }) => {
+    await flatPictures(phone);
     const board = await start(phone);
     const rows = board.locator('[data-kit-list="0"] [data-nb=item]');
     await expect(rows).toHaveCount(10);

@@ -171,6 +171,29 @@ test.describe('my points', () => {
     expect(sent[1].query).toEqual({ skip: '0', length: '16' });
     await expect(screen.locator('[data-point-row]')).toHaveCount(16);
   });
+
+  test('a page asked for before a pull-down and answered after it adds nothing', async ({ phone }) => {
+    await phone.script({ path: api.point.getCurrentPoint, reply: reply(records(16)), times: 1 });
+    const screen = await open(phone, POINTS);
+    const rows = screen.locator('[data-point-row]');
+    await expect(rows).toHaveCount(16);
+    // The second page is out when the member pulls the list down.
+    await phone.script({ path: api.point.getCurrentPoint, reply: reply(records(4, { OperateReason: '旧记录' })) });
+    const older = await phone.hold(api.point.getCurrentPoint, { skip: '16' });
+    await screen.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await older.arrived();
+    await phone.script({ path: api.point.getCurrentPoint, reply: reply(records(16)), times: 1 });
+    await screen.locator('body').evaluate(() => window.scrollTo(0, 0));
+    await pullDown(phone, screen);
+    await expect.poll(async () => (await phone.requests(api.point.getCurrentPoint)).length).toBe(3);
+    await expect(rows).toHaveCount(16);
+    const late = phone.page.waitForEvent('requestfinished', (r) => r.url().includes('skip=16'));
+    older.release();
+    await late;
+    await screen.locator('body').evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    await expect(screen.getByText('旧记录')).toHaveCount(0);
+    await expect(rows).toHaveCount(16);
+  });
 });
 
 test.describe('earning rules page', () => {

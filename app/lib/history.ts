@@ -7,7 +7,7 @@ import { accepted } from './reply';
 import { loadTabPage } from './tab-pages';
 import { kixAjaxPost } from './util/request';
 import { open, type OpenOptions } from './util/windows';
-import type { TabApi, TabConfig } from './view-mixin/types';
+import type { TabApi, TabConfig, TabTicket } from './view-mixin/types';
 
 /** Rows asked for per page; a page with fewer is the last. */
 export const PAGE_SIZE = 8;
@@ -58,21 +58,17 @@ export function useHistory(options: HistoryOptions) {
     child: options.lists.map((list) => ({ title: list.title, item: options.item, status: list.status })),
   });
   const tab = ref<TabApi | null>(null);
-  /** Bumped by every reset: a page asked for before it belongs to rows that are gone. */
-  const generation = options.lists.map(() => 0);
   /** The open row of each list, by its position in the list. */
   const openRow = reactive<(number | null)[]>(options.lists.map(() => null));
 
-  function load(position: number): void {
+  function load(position: number, ticket: TabTicket): void {
     const child = config.child[position];
     if (!child) return;
-    const asked = generation[position];
     const fields = { status: String(child.status), skip: String(child.data?.length ?? 0) };
-    loadTabPage(options.listPath, fields, PAGE_SIZE, tab, position, () => asked === generation[position]);
+    loadTabPage(options.listPath, fields, PAGE_SIZE, tab, position, ticket);
   }
 
   function reset(position: number): void {
-    generation[position] += 1;
     openRow[position] = null;
     tab.value?.reset(position);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHost } from '../../platform/host/testing';
+import type { FakeHost, FakeWindow } from '../../platform/host/testing';
 import type { FakeMedia } from '../../platform/host/testing-media';
 import type * as FakeXhrModule from '../../platform/kit/fake-xhr';
 import type { RequestModel, useRequestForm as UseRequestForm } from './request-form';
@@ -106,11 +106,25 @@ describe('a submission of a loaded form', () => {
     expect(xhr.sent).toHaveLength(3);
     xhr.lastSent().xhr.respond(200, { ResultType: 0 });
     expect(host.created.map((c) => c.url)).toEqual(['view/Event/History']);
-    // Until the history window has loaded a tap saves nothing.
-    form.submit('FeedBack', save);
-    expect(xhr.sent).toHaveLength(3);
     const closes = host.dialogLog.filter((d) => d.kind === 'closeWaiting').length;
     expect(closes).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['has slid in over the form', (history: FakeWindow) => history.emit('shown')],
+    ['closed before it came on screen', (history: FakeWindow) => history.close()],
+  ])('after a save a tap saves nothing until the history %s', (_name, end) => {
+    const { form } = loaded({ ID: 0, Content: '漏水' });
+    form.submit('Event', save);
+    xhr.lastSent().xhr.respond(200, { ResultType: 0 });
+    const history = host.created[0].win;
+    // A loaded history is still sliding in, and the form under it still takes taps.
+    history.emit('loaded');
+    form.submit('Event', save);
+    expect(xhr.sent).toHaveLength(2);
+    end(history);
+    form.submit('Event', save);
+    expect(xhr.sent).toHaveLength(3);
   });
 
   it('a check of the screen stops it before the indicator, after the description test', () => {

@@ -1,5 +1,4 @@
 import { ref, shallowRef, type Ref } from 'vue';
-import { getHost } from '../../platform/host/index';
 import { toast } from '../../platform/kit/index';
 import { jsonForm } from './body';
 import { usePictures, type PictureTile } from './pictures';
@@ -53,9 +52,6 @@ export function storedNotes(contentAudios: unknown): VoiceNote[] {
     return [];
   }
 }
-
-/** What the window id of `open` at index 0, model 0 is. */
-const OPENED_ID = 'template00';
 
 /**
  * The shared state and steps of the service-request and complaint forms: the description, the photo tiles, the
@@ -136,13 +132,18 @@ export function useRequestForm<M extends RequestModel>() {
     });
   }
 
-  /** Opens the history; the guard opens again once its window has loaded. */
+  /**
+   * Opens the history; the guard opens again once the history covers the form, or once the form is on top again.
+   * A loaded history is still sliding in over a form that takes taps.
+   */
   function openAbove(url: string): void {
-    const windows = getHost().windows;
-    open({ url, title: '历史记录', index: 0, model: 0 });
-    const opened = windows.getById(OPENED_ID);
-    if (opened && opened !== windows.current()) opened.addEventListener('loaded', () => guard.release());
-    else guard.release();
+    const opened = open({ url, title: '历史记录', index: 0, model: 0 });
+    if (!opened) {
+      guard.release();
+      return;
+    }
+    opened.addEventListener('shown', () => guard.release());
+    opened.addEventListener('close', () => guard.release());
   }
 
   /** The notes' JSON text as the save body carries it. */

@@ -2,7 +2,8 @@
  * The lists of a `tab` screen paged by "skip" and "length": each list asks its endpoint for the rows after the ones
  * it holds, a page with fewer rows than asked for is the last, and a refusal is toasted and leaves the list
  * loading (spinner shown) until a reset. A pull-down ends at once and resets every list 500 ms later; pages asked
- * for before a reset are dropped when they come, since the rows they follow are gone.
+ * for before a reset are dropped when they come (the ticket of the load goes back with the rows), since the rows
+ * they follow are gone.
  */
 import { onMounted, reactive, ref, type Component, type Ref } from 'vue';
 import { toast } from '../../platform/kit/index';
@@ -10,7 +11,7 @@ import { pullRefresh } from '../../platform/kit/pull-refresh';
 import { accepted, MALFORMED_REPLY, rows } from './reply';
 import { getUntimed } from './untimed';
 import type { Fields } from './util/request';
-import type { TabApi, TabConfig } from './view-mixin/types';
+import type { TabApi, TabConfig, TabTicket } from './view-mixin/types';
 
 export const TAB_PAGE_SIZE = 8;
 const RESET_AFTER_PULL_MS = 500;
@@ -36,9 +37,8 @@ export interface PageReply {
 
 /**
  * Asks a list endpoint for the next page of one list of `tab` (GET, no indicator, no time-out) and hands the rows
- * to the list, finished when fewer than a page came. A refusal or a reply without a list is toasted and a transport
- * error shows nothing; either way the list keeps its spinner. `current` says whether the page is still wanted (the
- * list may have been reset while it was out).
+ * to the list with the ticket of the load, finished when fewer than a page came. A refusal or a reply without a
+ * list is toasted and a transport error shows nothing; either way the list keeps its spinner.
  */
 export function loadTabPage(
   path: string,
@@ -46,21 +46,20 @@ export function loadTabPage(
   pageSize: number,
   tab: Ref<TabApi | null>,
   position: number,
-  current: () => boolean = () => true,
+  ticket: TabTicket,
 ): void {
   getUntimed<PageReply>(
     path,
     { ...fields, length: String(pageSize) },
     {
       success(answer) {
-        if (!current()) return;
         const reply = accepted(answer);
         if (!reply) return;
         if (!Array.isArray(reply.Data)) {
           toast(MALFORMED_REPLY);
           return;
         }
-        tab.value?.hasFinish(rows<object>(reply.Data), reply.Data.length < pageSize, position);
+        tab.value?.hasFinish(rows<object>(reply.Data), reply.Data.length < pageSize, position, ticket);
       },
       error: () => undefined,
     },
@@ -75,18 +74,15 @@ export function useTabPages(options: TabPagesOptions) {
     ),
   });
   const tab = ref<TabApi | null>(null);
-  const generation = options.lists.map(() => 0);
 
-  function load(position: number): void {
+  function load(position: number, ticket: TabTicket): void {
     const child = config.child[position];
     if (!child) return;
-    const asked = generation[position];
     const fields = { ...options.lists[position]?.fields, skip: child.data?.length ?? 0 };
-    loadTabPage(options.path, fields, size, tab, position, () => asked === generation[position]);
+    loadTabPage(options.path, fields, size, tab, position, ticket);
   }
 
   function reset(position: number): void {
-    generation[position] += 1;
     tab.value?.reset(position);
   }
 

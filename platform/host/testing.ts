@@ -19,6 +19,8 @@ export interface DialogCall {
 export interface FakeWindow extends HostWindow {
   events: { event: string; detail: unknown }[];
   calls: string[];
+  /** Plays the host's report of the window's load or of its show having ended. */
+  emit(type: 'loaded' | 'shown'): void;
 }
 
 export function fakeWindow(id: string, extras: WindowExtras = {}, url = ''): FakeWindow {
@@ -26,7 +28,7 @@ export function fakeWindow(id: string, extras: WindowExtras = {}, url = ''): Fak
   let visible = false;
   let parent: HostWindow | null = null;
   const kids: HostWindow[] = [];
-  const listeners: Record<string, (() => void)[]> = { loaded: [], close: [] };
+  const listeners: Record<string, (() => void)[]> = { loaded: [], shown: [], close: [] };
   const w: FakeWindow = {
     id,
     extras,
@@ -62,6 +64,7 @@ export function fakeWindow(id: string, extras: WindowExtras = {}, url = ''): Fak
     parent: () => parent,
     children: () => kids,
     addEventListener: (type, fn) => listeners[type]?.push(fn),
+    emit: (type) => listeners[type].forEach((f) => f()),
     fire: (event, detail) => w.events.push({ event, detail: JSON.parse(JSON.stringify(detail ?? {})) }),
     back: () => w.calls.push('back'),
   };

@@ -34,6 +34,8 @@ export interface WindowStyle {
 
 export type WindowExtras = Record<string, unknown>;
 
+export type WindowEventType = 'loaded' | 'shown' | 'close';
+
 export interface HostWindow {
   readonly id: string;
   /** Named values given at creation (a copy). */
@@ -55,8 +57,11 @@ export interface HostWindow {
   opener(): HostWindow | null;
   parent(): HostWindow | null;
   children(): HostWindow[];
-  /** Listen to "loaded" (the page has loaded) and "close". */
-  addEventListener(type: 'loaded' | 'close', listener: () => void): void;
+  /**
+   * Listen to "loaded" (the page has loaded), "shown" (a hidden window has come on screen: its show's animation
+   * has ended) and "close".
+   */
+  addEventListener(type: WindowEventType, listener: () => void): void;
   /** Deliver a named event: the page receives a CustomEvent on its window and document, detail = JSON copy. */
   fire(event: string, detail?: unknown): void;
   /** Press the back key in this window (its page's handler, or the host default). */

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { pinPage, releasePage } from './page-scroll';
 import { pullUp, type PullUp, type PullUpEnd } from './pull-up';
 
 let list: HTMLElement;
@@ -88,6 +89,28 @@ describe('pullUp', () => {
     expect(ends).toHaveLength(0);
     drag(300, 200);
     expect(ends).toHaveLength(1);
+  });
+
+  it('on the page, the scroll that pinning the page under a sheet makes pulls nothing up', () => {
+    loader?.destroy();
+    // Pinned, the page fits the window, and the browser sets its scroll to 0.
+    Object.defineProperty(document.documentElement, 'scrollHeight', {
+      configurable: true,
+      get: () => (document.body.style.position === 'fixed' ? window.innerHeight : 5000),
+    });
+    loader = pullUp(document.body, { onLoad: (end) => ends.push(end) });
+    const scroll = (y: number) => {
+      window.scrollTo(0, y);
+      window.dispatchEvent(new Event('scroll'));
+    };
+    scroll(1000);
+    pinPage();
+    scroll(0);
+    releasePage();
+    expect(ends).toHaveLength(0);
+    scroll(5000);
+    expect(ends).toHaveLength(1);
+    Reflect.deleteProperty(document.documentElement, 'scrollHeight');
   });
 
   it('draws in the footer it is given, and leaves it in place when destroyed', () => {

@@ -4,10 +4,12 @@
  * already there, asks the caller for the next page through `onLoad(end)`. While a load runs the footer turns;
  * `end()` makes it ready for more, `end('finished')` shows the "nothing more" mark and stops asking, and
  * `end('empty')` shows the empty mark (a list that found no rows at all). A load the caller never ends keeps
- * the footer turning and asks nothing more until `reset()`, which is what a pull-down calls to re-arm it.
+ * the footer turning and asks nothing more until `reset()`, which is what a pull-down calls to re-arm it. A page
+ * pinned under a sheet (page-scroll) is never at its end.
  *
  * Marker: the footer `[data-kit=pull-up]` with `data-state="more"|"loading"|"finished"|"empty"`.
  */
+import { pagePinned, scrolledByPage } from './page-scroll';
 import { addStyle } from './style';
 
 export type PullUpState = 'more' | 'loading' | 'finished' | 'empty';
@@ -74,6 +76,7 @@ export function pullUp(el: HTMLElement, options: PullUpOptions): PullUp {
 
   function atEnd(): boolean {
     if (isPage) {
+      if (pagePinned()) return false;
       const root = document.documentElement;
       return window.scrollY + window.innerHeight >= root.scrollHeight - distance;
     }
@@ -99,7 +102,8 @@ export function pullUp(el: HTMLElement, options: PullUpOptions): PullUp {
     }
   }
 
-  const onScroll = () => {
+  const onScroll = (e: Event) => {
+    if (isPage && !scrolledByPage(e)) return;
     if (atEnd()) load();
   };
   const onWheel = (e: WheelEvent) => {

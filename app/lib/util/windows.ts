@@ -93,18 +93,22 @@ function showWhenLoaded(win: HostWindow, anim: Animation, ms: number): void {
   });
 }
 
-/** Opens the page in a new window: never a look-up, so two calls give two windows of one id. */
-export function open(options: OpenOptions, show?: ShowOptions): void {
+/**
+ * Opens the page in a new window: never a look-up, so two calls give two windows of one id. Gives the window
+ * made, or null when the address was refused.
+ */
+export function open(options: OpenOptions, show?: ShowOptions): HostWindow | null {
   const opts: OpenOptions = options ?? {};
-  if (refused(opts.url, false)) return;
+  if (refused(opts.url, false)) return null;
   // A link frame opened as a page names its inner address itself; it must pass the same test.
-  if (opts.subUrl !== undefined && opts.subUrl !== null && refused(opts.subUrl, true)) return;
+  if (opts.subUrl !== undefined && opts.subUrl !== null && refused(opts.subUrl, true)) return null;
   const url = text(opts.url);
   const { anim, ms } = animation(show);
   const id = `template${idPart(opts.index)}${idPart(opts.model)}`;
   const extras = { ...frameExtras(id, url, opts), ...opts };
   const win = getHost().windows.create({ url, id, style: PAGE_STYLE, extras });
   showWhenLoaded(win, anim, ms);
+  return win;
 }
 
 /**

@@ -41,7 +41,7 @@ export { preloading, toast, toggleLoading } from './overlays';
 export { kixReplyInterceptor, pointsEarned, unwrapKix } from './interceptor';
 export { showSuccessNotice } from './notice';
 export { vAction, vSkip } from './directives';
-export type { ConsentEntity, TabApi, TabChild, TabConfig } from './types';
+export type { ConsentEntity, TabApi, TabChild, TabConfig, TabTicket } from './types';
 export { Tab, TpservicesAuth, KitToast, KitLoading, KitPreloading };
 
 declare module 'vue' {

@@ -37,10 +37,18 @@ export interface TabConfig<F extends object = Record<string, unknown>> {
   menu?: { text: string; [field: string]: unknown };
 }
 
+declare const issued: unique symbol;
+
+/**
+ * What the event "load" of `tab` hands the page with the list's position; only `tab` makes one. The page gives it
+ * back with the rows, so that a page asked for before the list's latest reset is dropped.
+ */
+export type TabTicket = number & { readonly [issued]: true };
+
 /** What the page holds of `tab` through its template ref. */
 export interface TabApi {
-  /** With the ticket of its `load`, a page asked for before the list's latest reset is dropped. */
-  hasFinish(rows: unknown, finished: unknown, position?: number, ticket?: number): void;
+  /** The rows of the load that `ticket` came with; a page from before the list's latest reset is dropped. */
+  hasFinish(rows: unknown, finished: unknown, position: number, ticket: TabTicket): void;
   reset(position?: number, select?: boolean): void;
   toggle(position: number): void;
   readonly isLoad: boolean;

@@ -2,7 +2,7 @@
 import type { Ref } from 'vue';
 import { accepted, rows } from '../../lib/reply';
 import { util } from '../../lib/util/index';
-import type { TabApi, TabConfig } from '../../lib/view-mixin/index';
+import type { TabApi, TabConfig, TabTicket } from '../../lib/view-mixin/index';
 
 export const PAGE = 99999;
 
@@ -14,7 +14,7 @@ interface ListReply {
 
 /** The `load` of a `tab` list over `path`: a refusal is toasted and leaves the tab's spinner on. */
 export function filteredLoad(path: string, config: TabConfig, list: Ref<TabApi | null>) {
-  return (n: number, ticket: number): void => {
+  return (n: number, ticket: TabTicket): void => {
     const held = config.child[n]?.data?.length ?? 0;
     util.kixAjaxGet<ListReply | null>(
       path,

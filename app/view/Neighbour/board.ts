@@ -1,5 +1,6 @@
 /** What the board tab and my posts share: the post types, the context, the list pages and the opened windows. */
 import { reactive } from 'vue';
+import { whenImagesSettle } from '../../../platform/kit/images';
 import { ajax } from '../../../platform/kit/index';
 import { api } from '../../lib/api';
 import { global } from '../../lib/global';
@@ -129,27 +130,12 @@ export function badgeOf(typeNo: unknown): string | null {
   return badges[`../../images/Neighbour/cneighbour-${String(typeNo)}.png`] ?? null;
 }
 
-/** The longest a page waits for title pictures that neither load nor fail. */
-export const PICTURE_WAIT_MS = 10000;
-
 /** Runs done once every address has loaded or failed (or after the longest wait); at once for none. */
 export function whenPicturesSettle(urls: readonly string[], done: () => void): void {
-  let left = urls.length;
-  let finished = false;
-  const finish = () => {
-    if (finished) return;
-    finished = true;
-    clearTimeout(timer);
-    done();
-  };
-  const timer = setTimeout(finish, PICTURE_WAIT_MS);
-  if (left === 0) return finish();
-  for (const url of urls) {
+  const pictures = urls.map((url) => {
     const img = new Image();
-    img.onload = img.onerror = () => {
-      left -= 1;
-      if (left === 0) finish();
-    };
     img.src = url;
-  }
+    return img;
+  });
+  whenImagesSettle(pictures, done);
 }

@@ -1,4 +1,4 @@
-import type { Animation, CreateOptions, HostWindow, WindowExtras, WindowStyle } from '../windows';
+import type { Animation, CreateOptions, HostWindow, WindowEventType, WindowExtras, WindowStyle } from '../windows';
 import { resolveAddress } from './address';
 
 /**
@@ -47,11 +47,13 @@ export class BrowserWindow implements HostWindow {
   private closed = false;
   private parentWin: BrowserWindow | null = null;
   private kids: BrowserWindow[] = [];
-  private listeners: { loaded: (() => void)[]; close: (() => void)[] } = { loaded: [], close: [] };
+  private listeners: Record<WindowEventType, (() => void)[]> = { loaded: [], shown: [], close: [] };
   private placed = false;
   /** Set once the iframe has shown a page of its own. */
   private loaded = false;
   private z = 0;
+  /** Counts the shows that bring the window on screen; a hide starts the next one. */
+  private entries = 0;
 
   constructor(
     private readonly mgr: WindowManager,
@@ -213,12 +215,21 @@ export class BrowserWindow implements HostWindow {
     this.mgr.raise(this);
     if (!wasVisible) this.animate(animation === 'auto' ? 'slide-in-right' : animation, duration);
     this.mgr.refreshShown();
-    if (done) setTimeout(() => safe(done), wasVisible ? 0 : (duration ?? SLIDE_MS));
+    const entry = wasVisible ? null : ++this.entries;
+    setTimeout(
+      () => {
+        if (done) safe(done);
+        // Hidden or closed on its way in, it never came on screen from this show.
+        if (entry === this.entries && this.isVisible()) for (const fn of [...this.listeners.shown]) safe(fn);
+      },
+      wasVisible ? 0 : (duration ?? SLIDE_MS),
+    );
   }
 
   hide(animation: Animation = 'auto', duration?: number): void {
     if (this.closed || !this.visible) return;
     this.visible = false;
+    this.entries += 1;
     const anim = animation === 'auto' ? 'slide-out-right' : animation;
     const ms = anim === 'none' ? 0 : (duration ?? SLIDE_MS);
     this.animate(anim, ms);
@@ -324,7 +335,7 @@ export class BrowserWindow implements HostWindow {
     return this.parentWin;
   }
 
-  addEventListener(type: 'loaded' | 'close', listener: () => void): void {
+  addEventListener(type: WindowEventType, listener: () => void): void {
     this.listeners[type]?.push(listener);
   }
 
