@@ -70,7 +70,7 @@ export function seedAt(now: number): Seed {
     levels,
     expLog,
     addresses,
-    gym,
+    gym: gym(at),
     feelingTopics,
     feelingComments,
     productDelivery,
