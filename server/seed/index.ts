@@ -60,7 +60,7 @@ export function seedAt(now: number): Seed {
     notices: notices(at),
     events: events(at),
     feedbacks: [...feedbacks(at), ...olderFeedbacks(at)],
-    news,
+    news: news(at),
     neighbourPosts: neighbourPosts(at),
     neighbourComments: neighbourComments(at),
     mall: { ...mallNow, products: [...mallNow.products, ...moreCatalogue] },
