@@ -156,6 +156,7 @@ test.describe('my parcels', () => {
 
 test.describe('notices', () => {
   test('8 rows then 2, badges by IsUrgent, dates as "yyyy年M月d日"; a tap opens the notice', async ({ phone }) => {
+    const listed = phone.page.waitForResponse((r) => r.url().includes(api.notice.getListData));
     const screen = await open(phone, NOTICES);
     const rows = screen.locator('[data-notice-row]');
     await expect(rows).toHaveCount(8);
@@ -170,7 +171,12 @@ test.describe('notices', () => {
     await expect(rows.nth(0).locator('[data-notice-badge]')).toHaveAttribute('data-notice-badge', 'urgent');
     await expect(rows.nth(1).locator('[data-notice-badge]')).toHaveAttribute('data-notice-badge', 'newest');
     await expect(screen.locator('[data-notice-badge]')).toHaveCount(2);
-    await expect(rows.first().locator('[data-notice=date]')).toHaveText('2026年12月26日');
+    // The seed dates its notices from the server's clock: the day is the one the server answered.
+    const [{ PublishDate }] = ((await (await listed).json()) as { Data: { PublishDate: string }[] }).Data;
+    const published = new Date(Number(/\d+/.exec(PublishDate)?.[0]));
+    await expect(rows.first().locator('[data-notice=date]')).toHaveText(
+      `${published.getFullYear()}年${published.getMonth() + 1}月${published.getDate()}日`,
+    );
 
     await rows.first().click();
     const notice = phone.window(NOTICE);

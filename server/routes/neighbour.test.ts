@@ -153,12 +153,9 @@ describe('neighbourhood board stand-in', () => {
     const rows = envelope(
       await getQuery(t, api.neighbour.getCommentListData, { id: '801', skip: '0', length: '8' }, DEMO),
     ).Data as { Pics: string[]; CanDel: boolean }[];
-    // The server's clock stands before the seed's dates, so the new comment is the oldest, on the second page.
-    const more = envelope(
-      await getQuery(t, api.neighbour.getCommentListData, { id: '801', skip: '8', length: '8' }, DEMO),
-    ).Data as { Pics: string[]; CanDel: boolean }[];
+    // The seed's comments are dated before the server's clock, so the new one is the newest and heads the list.
     expect(rows).toHaveLength(8);
-    expect(more.at(-1)).toMatchObject({ CanDel: true });
-    expect(more.at(-1)?.Pics).toHaveLength(6);
+    expect(rows[0]).toMatchObject({ CanDel: true });
+    expect(rows[0].Pics).toHaveLength(6);
   });
 });

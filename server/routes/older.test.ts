@@ -63,8 +63,9 @@ describe('older complaint and report keys on the stand-in', () => {
     const timeline = envelope(await postJson(t, C.getReplyData, { id: '8103' }, DEMO)).Data as {
       ReplyList: { Date: string; Time: string; Content: string }[];
     }[];
+    const replied = t.store.data.feedbacks.find((f) => f.ID === 8103)?.Replies[0].ReplyTime ?? '';
     expect(timeline[0].ReplyList[0]).toEqual({
-      Date: '2026-12-01',
+      Date: replied.slice(0, 10),
       Time: '15:30',
       Content: '非常抱歉，已对相关人员进行教育',
     });

@@ -14,7 +14,8 @@ describe('older owner authentication on the stand-in', () => {
   it('answers each getAuthStatus path with its own shape', async () => {
     const t = testServerWithStore();
     const older = envelope(await postJson(t, M.getAuthStatus, {}, { 'kix-uid': '10001' }));
-    expect(older.Data).toEqual({ Status: 2, RequestDate: '2026-02-20T09:12:00', IdentifyDate: '2026-02-22T15:40:00' });
+    const seeded = t.store.data.ownerApplications.find((a) => a.MemberID === 10001);
+    expect(older.Data).toEqual({ Status: 2, RequestDate: seeded?.RequestDate, IdentifyDate: seeded?.IdentifyDate });
     const current = envelope(await postJson(t, api.property.getAuthStatus, {}, { 'kix-uid': '10001' }));
     expect(current.Data).toMatchObject({ AuthRelationTypeText: '业主/企业负责人' });
     expect(envelope(await postJson(t, M.getAuthStatus, {}, { 'kix-uid': '10005' }))).toMatchObject({

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { PendingPayment, Store } from '../store';
+import { CHINA_OFFSET_MS } from '../seed/clock';
 
 export type Channel = 'wxpay' | 'alipay' | 'balance';
 
@@ -27,8 +28,6 @@ export function yuan(fen: number): number {
 export function serverDate(ms: number | null): string | null {
   return ms === null ? null : `/Date(${ms})/`;
 }
-
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
 
 /** "yyyy-MM-dd HH:mm:ss" of the instant in China time, whatever the machine's zone. */
 export function chinaTime(ms: number): string {

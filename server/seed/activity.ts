@@ -1,6 +1,6 @@
 /** The demo estate's activities, sign-ups, likes, comments and news articles; times follow the server's clock. */
 
-import { DAY_MS, HOUR_MS } from './clock';
+import { DAY_MS, HOUR_MS, type SeedClock } from './clock';
 
 export interface ActivityRecord {
   ID: number;
@@ -128,6 +128,11 @@ export function localText(ms: number, joiner = 'T'): string {
     `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}${joiner}` +
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   );
+}
+
+/** The local time of day `time` ("HH:mm") so many days before seeding, written as `localText` writes it. */
+export function localDayText(at: SeedClock, days: number, time: string, joiner = 'T'): string {
+  return localText(at.localDay(days, time), joiner);
 }
 
 export function activityData(now: number): ActivityData {

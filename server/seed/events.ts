@@ -1,4 +1,6 @@
 import type { StoredFile } from '../store';
+import { localDayText } from './activity';
+import type { SeedClock } from './clock';
 
 /** One tracking reply of a service request; an empty EmployeeID is the office's administrator. */
 export interface EventReplyRecord {
@@ -91,7 +93,15 @@ export function eventRecord(
   };
 }
 
-const unaccepted = [
+/**
+ * The time of day `time` so many days before seeding, as the office writes its dates: "yyyy-MM-dd HH:mm" in the
+ * server's zone.
+ */
+export function officeTime(at: SeedClock, days: number, time: string): string {
+  return localDayText(at, days, time, ' ').slice(0, 16);
+}
+
+const unacceptedTexts = [
   '楼道灯不亮',
   '电梯按钮失灵',
   '小区门口有积水',
@@ -100,140 +110,146 @@ const unaccepted = [
   '地下车库指示牌脱落',
   '单元门禁反应慢',
   '健身器材松动',
-].map((Content, i) =>
-  eventRecord({ ID: 7101 + i, Content, SubmitDate: `2026-12-${String(10 + i).padStart(2, '0')} 09:${10 + i}` }),
-);
-
-export const events: EventRecord[] = [
-  ...unaccepted,
-  eventRecord({
-    ID: 7109,
-    EventType: 1,
-    RegionType: 2,
-    Content: '厨房水管漏水，地面有积水',
-    ContentPics: ['media/event-leak-1.svg', 'media/event-leak-2.svg'],
-    ContentAudios: JSON.stringify([{ Path: `uploads/${SEED_VOICE}`, Second: 2 }]),
-    SubmitDate: '2026-12-20 08:30',
-  }),
-  eventRecord({
-    ID: 7201,
-    EventType: 1,
-    RegionType: 1,
-    Content: '二号楼外墙瓷砖脱落',
-    Status: 90,
-    SubmitDate: '2026-12-01 10:00',
-    AcceptDate: '2026-12-01 11:20',
-  }),
-  eventRecord({
-    ID: 7202,
-    EventType: 1,
-    RegionType: 2,
-    Content: '卫生间马桶堵塞',
-    Status: 90,
-    SubmitDate: '2026-12-02 08:15',
-    AcceptDate: '2026-12-02 08:40',
-    SendDate: '2026-12-02 09:00',
-    EmployeeName: '李师傅|13912345678|水电维修组',
-    Replies: [
-      { EmployeeID: '', Content: '已受理，维修师傅稍后联系您', CreateDate: '2026-12-02 08:40' },
-      { EmployeeID: '501', Content: '下午两点上门处理', CreateDate: '2026-12-02 09:05' },
-    ],
-  }),
-  eventRecord({
-    ID: 7203,
-    Content: '楼下噪音扰民',
-    Status: 90,
-    SubmitDate: '2026-12-03 21:00',
-    AcceptDate: '2026-12-04 08:30',
-    SendDate: '2026-12-04 09:10',
-    EmployeeName: '王师傅||秩序维护部',
-    Replies: [{ EmployeeID: '502', Content: '已上门劝导', CreateDate: '2026-12-04 10:00' }],
-  }),
-  eventRecord({
-    ID: 7301,
-    EventType: 1,
-    RegionType: 2,
-    Content: '客厅插座没电',
-    Status: 99,
-    SubmitDate: '2026-11-20 09:00',
-    AcceptDate: '2026-11-20 09:30',
-    SendDate: '2026-11-20 10:00',
-    FinishDate: '2026-11-20 15:00',
-    EmployeeName: '李师傅|13912345678|水电维修组',
-    Replies: [{ EmployeeID: '501', Content: '已更换插座', CreateDate: '2026-11-20 15:00' }],
-  }),
-  eventRecord({
-    ID: 7302,
-    EventType: 1,
-    RegionType: 1,
-    Content: '单元门闭门器损坏',
-    Status: 100,
-    SubmitDate: '2026-11-10 09:00',
-    AcceptDate: '2026-11-10 09:20',
-    SendDate: '2026-11-10 09:40',
-    FinishDate: '2026-11-10 16:00',
-    EmployeeName: '赵师傅|13800001111|工程部',
-    Replies: [{ EmployeeID: '503', Content: '闭门器已更换', CreateDate: '2026-11-10 16:00' }],
-    CommentScore: 4,
-    CommentContent: '师傅很准时',
-    CommentDate: '2026-11-11 08:00',
-  }),
-  eventRecord({ ID: 7401, MemberID: 10003, Content: '另一位住户的报修', SubmitDate: '2026-12-05 10:00' }),
 ];
 
-export const feedbacks: FeedBackRecord[] = [
-  {
-    ID: 8101,
-    MemberID: DEMO,
-    ProjectID: 1001,
-    FeedbackType: 1,
-    Content: '建议在小区增设快递柜',
-    ContentPics: [],
-    ContentAudios: '[]',
-    Status: 0,
-    FeedbackTime: '2026-12-18 19:20',
-    Replies: [],
-  },
-  {
-    ID: 8102,
-    MemberID: DEMO,
-    ProjectID: 1001,
-    FeedbackType: 2,
-    Content: '夜间施工噪音太大',
-    ContentPics: ['media/feedback-night.svg'],
-    ContentAudios: '[]',
-    Status: 0,
-    FeedbackTime: '2026-12-19 23:05',
-    Replies: [],
-  },
-  {
-    ID: 8103,
-    MemberID: DEMO,
-    ProjectID: 1001,
-    FeedbackType: 2,
-    Content: '保安态度不好',
-    ContentPics: [],
-    ContentAudios: '[]',
-    Status: 1,
-    FeedbackTime: '2026-12-01 12:00',
-    Replies: [
-      { Content: '非常抱歉，已对相关人员进行教育', ReplyTime: '2026-12-01 15:30' },
-      { Content: '感谢您的监督', ReplyTime: '2026-12-02 09:00' },
-    ],
-  },
-  {
-    ID: 8201,
-    MemberID: 10003,
-    ProjectID: 1001,
-    FeedbackType: 1,
-    Content: '另一位住户的建议',
-    ContentPics: [],
-    ContentAudios: '[]',
-    Status: 0,
-    FeedbackTime: '2026-12-05 10:00',
-    Replies: [],
-  },
-];
+/** The demo resident's requests, newest 16 days before seeding, and one of another member. */
+export function events(at: SeedClock): EventRecord[] {
+  return [
+    ...unacceptedTexts.map((Content, i) =>
+      eventRecord({ ID: 7101 + i, Content, SubmitDate: officeTime(at, 26 - i, `09:${10 + i}`) }),
+    ),
+    eventRecord({
+      ID: 7109,
+      EventType: 1,
+      RegionType: 2,
+      Content: '厨房水管漏水，地面有积水',
+      ContentPics: ['media/event-leak-1.svg', 'media/event-leak-2.svg'],
+      ContentAudios: JSON.stringify([{ Path: `uploads/${SEED_VOICE}`, Second: 2 }]),
+      SubmitDate: officeTime(at, 16, '08:30'),
+    }),
+    eventRecord({
+      ID: 7201,
+      EventType: 1,
+      RegionType: 1,
+      Content: '二号楼外墙瓷砖脱落',
+      Status: 90,
+      SubmitDate: officeTime(at, 35, '10:00'),
+      AcceptDate: officeTime(at, 35, '11:20'),
+    }),
+    eventRecord({
+      ID: 7202,
+      EventType: 1,
+      RegionType: 2,
+      Content: '卫生间马桶堵塞',
+      Status: 90,
+      SubmitDate: officeTime(at, 34, '08:15'),
+      AcceptDate: officeTime(at, 34, '08:40'),
+      SendDate: officeTime(at, 34, '09:00'),
+      EmployeeName: '李师傅|13912345678|水电维修组',
+      Replies: [
+        { EmployeeID: '', Content: '已受理，维修师傅稍后联系您', CreateDate: officeTime(at, 34, '08:40') },
+        { EmployeeID: '501', Content: '下午两点上门处理', CreateDate: officeTime(at, 34, '09:05') },
+      ],
+    }),
+    eventRecord({
+      ID: 7203,
+      Content: '楼下噪音扰民',
+      Status: 90,
+      SubmitDate: officeTime(at, 33, '21:00'),
+      AcceptDate: officeTime(at, 32, '08:30'),
+      SendDate: officeTime(at, 32, '09:10'),
+      EmployeeName: '王师傅||秩序维护部',
+      Replies: [{ EmployeeID: '502', Content: '已上门劝导', CreateDate: officeTime(at, 32, '10:00') }],
+    }),
+    eventRecord({
+      ID: 7301,
+      EventType: 1,
+      RegionType: 2,
+      Content: '客厅插座没电',
+      Status: 99,
+      SubmitDate: officeTime(at, 46, '09:00'),
+      AcceptDate: officeTime(at, 46, '09:30'),
+      SendDate: officeTime(at, 46, '10:00'),
+      FinishDate: officeTime(at, 46, '15:00'),
+      EmployeeName: '李师傅|13912345678|水电维修组',
+      Replies: [{ EmployeeID: '501', Content: '已更换插座', CreateDate: officeTime(at, 46, '15:00') }],
+    }),
+    eventRecord({
+      ID: 7302,
+      EventType: 1,
+      RegionType: 1,
+      Content: '单元门闭门器损坏',
+      Status: 100,
+      SubmitDate: officeTime(at, 56, '09:00'),
+      AcceptDate: officeTime(at, 56, '09:20'),
+      SendDate: officeTime(at, 56, '09:40'),
+      FinishDate: officeTime(at, 56, '16:00'),
+      EmployeeName: '赵师傅|13800001111|工程部',
+      Replies: [{ EmployeeID: '503', Content: '闭门器已更换', CreateDate: officeTime(at, 56, '16:00') }],
+      CommentScore: 4,
+      CommentContent: '师傅很准时',
+      CommentDate: officeTime(at, 55, '08:00'),
+    }),
+    eventRecord({ ID: 7401, MemberID: 10003, Content: '另一位住户的报修', SubmitDate: officeTime(at, 31, '10:00') }),
+  ];
+}
+
+/** The demo resident's suggestions and complaints, newest 17 days before seeding, and one of another member. */
+export function feedbacks(at: SeedClock): FeedBackRecord[] {
+  return [
+    {
+      ID: 8101,
+      MemberID: DEMO,
+      ProjectID: 1001,
+      FeedbackType: 1,
+      Content: '建议在小区增设快递柜',
+      ContentPics: [],
+      ContentAudios: '[]',
+      Status: 0,
+      FeedbackTime: officeTime(at, 18, '19:20'),
+      Replies: [],
+    },
+    {
+      ID: 8102,
+      MemberID: DEMO,
+      ProjectID: 1001,
+      FeedbackType: 2,
+      Content: '夜间施工噪音太大',
+      ContentPics: ['media/feedback-night.svg'],
+      ContentAudios: '[]',
+      Status: 0,
+      FeedbackTime: officeTime(at, 17, '23:05'),
+      Replies: [],
+    },
+    {
+      ID: 8103,
+      MemberID: DEMO,
+      ProjectID: 1001,
+      FeedbackType: 2,
+      Content: '保安态度不好',
+      ContentPics: [],
+      ContentAudios: '[]',
+      Status: 1,
+      FeedbackTime: officeTime(at, 35, '12:00'),
+      Replies: [
+        { Content: '非常抱歉，已对相关人员进行教育', ReplyTime: officeTime(at, 35, '15:30') },
+        { Content: '感谢您的监督', ReplyTime: officeTime(at, 34, '09:00') },
+      ],
+    },
+    {
+      ID: 8201,
+      MemberID: 10003,
+      ProjectID: 1001,
+      FeedbackType: 1,
+      Content: '另一位住户的建议',
+      ContentPics: [],
+      ContentAudios: '[]',
+      Status: 0,
+      FeedbackTime: officeTime(at, 31, '10:00'),
+      Replies: [],
+    },
+  ];
+}
 
 /** Two seconds of a soft 440 Hz tone, 16 kHz mono 16-bit WAV, as the recorder makes them. */
 function tone(): Buffer {

@@ -1,5 +1,7 @@
 /** Parcels held for members at the estates' parcel lockers. */
 
+import { HOUR_MS, type SeedClock } from './clock';
+
 export interface ParcelRecord {
   ID: number;
   MemberID: number;
@@ -21,12 +23,12 @@ export interface ParcelRecord {
   TakeOutDate: number | null;
 }
 
-const HOUR_MS = 60 * 60 * 1000;
 const carriers = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '', '京东物流', '申通快递', '邮政EMS', '极兔速递'];
 const lockers = ['南门丰巢快递柜A', '北门速递易柜B'];
 
-function parcel(i: number, Status: number): ParcelRecord {
-  const arrival = Date.UTC(2026, 11, 20, 2, 0) - i * 7 * HOUR_MS;
+/** The newest parcel came 16 days before seeding at 10:00 China time, each next one seven hours earlier. */
+function parcel(at: SeedClock, i: number, Status: number): ParcelRecord {
+  const arrival = at.chinaDay(16, '10:00') - i * 7 * HOUR_MS;
   return {
     ID: 5101 + i,
     MemberID: 10001,
@@ -47,11 +49,11 @@ function parcel(i: number, Status: number): ParcelRecord {
   };
 }
 
-export const parcels: ParcelRecord[] = [
-  ...Array.from({ length: 9 }, (_v, i) => parcel(i, 0)),
-  parcel(9, 1),
-  parcel(10, 1),
-  parcel(11, -1),
+export const parcels = (at: SeedClock): ParcelRecord[] => [
+  ...Array.from({ length: 9 }, (_v, i) => parcel(at, i, 0)),
+  parcel(at, 9, 1),
+  parcel(at, 10, 1),
+  parcel(at, 11, -1),
   // Another member's parcel: the demo member may not read it.
-  { ...parcel(12, 0), ID: 5201, MemberID: 10003 },
+  { ...parcel(at, 12, 0), ID: 5201, MemberID: 10003 },
 ];

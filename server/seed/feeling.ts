@@ -1,5 +1,7 @@
 /** The older topic board: wishes of the demo estate's residents and their comments. */
 
+import { DAY_MS, HOUR_MS, type SeedClock } from './clock';
+
 export interface FeelingTopicRecord {
   ID: number;
   MemberID: number;
@@ -28,8 +30,8 @@ export interface FeelingCommentRecord {
 const DEMO = 10001;
 const LINA = 10003;
 const FANG = 10004;
-const DAY = 24 * 60 * 60 * 1000;
-const START = Date.UTC(2024, 5, 1, 2, 0, 0);
+/** The board's first topic was written 948 days before seeding, at 10:00 China time; one a day followed. */
+const start = (at: SeedClock) => at.chinaDay(948, '10:00');
 
 const subjects: readonly [number, string, string][] = [
   [DEMO, '希望小区里多几张长椅', '傍晚散步的老人常常找不到地方歇脚，<b>中心花园</b>一带尤其缺。'],
@@ -43,24 +45,25 @@ const subjects: readonly [number, string, string][] = [
   [DEMO, '希望儿童乐园铺上软垫', '<p>滑梯下面是水泥地，孩子摔倒容易受伤。</p>'],
 ];
 
-export const feelingTopics: FeelingTopicRecord[] = subjects.map(([MemberID, Subject, Content], i) => ({
-  ID: 9101 + i,
-  MemberID,
-  Subject,
-  Content,
-  Images: i === 0 ? ['media/feeling-bench-1.svg', 'media/feeling-bench-2.svg'] : [],
-  CreateDate: START + i * DAY,
-  likes: [],
-}));
+export const feelingTopics = (at: SeedClock): FeelingTopicRecord[] =>
+  subjects.map(([MemberID, Subject, Content], i) => ({
+    ID: 9101 + i,
+    MemberID,
+    Subject,
+    Content,
+    Images: i === 0 ? ['media/feeling-bench-1.svg', 'media/feeling-bench-2.svg'] : [],
+    CreateDate: start(at) + i * DAY_MS,
+    likes: [],
+  }));
 
 /** Topic 9101 holds nine comments (two of them liked by the demo member), topic 9102 none. */
-export const feelingComments: FeelingCommentRecord[] = [
+export const feelingComments = (at: SeedClock): FeelingCommentRecord[] => [
   ...Array.from({ length: 9 }, (_, i) => ({
     ID: 9201 + i,
     TopicID: 9101,
     MemberID: [LINA, FANG, DEMO][i % 3],
     Content: ['赞成，<b>我家老人</b>也常说。', '放在树荫下最好。', '可以顺便装个遮阳棚。'][i % 3] + `（${i + 1}）`,
-    CreateDate: START + DAY + i * 60 * 60 * 1000,
+    CreateDate: start(at) + DAY_MS + i * HOUR_MS,
     likes: i === 0 || i === 4 ? [DEMO, LINA] : i === 1 ? [LINA] : [],
   })),
   {
@@ -68,7 +71,7 @@ export const feelingComments: FeelingCommentRecord[] = [
     TopicID: 9103,
     MemberID: LINA,
     Content: '同感，上次差点撞到柱子。',
-    CreateDate: START + 3 * DAY,
+    CreateDate: start(at) + 3 * DAY_MS,
     likes: [],
   },
 ];

@@ -1,5 +1,8 @@
 /** The smart gym of the demo estate: users, sport records, rankings and deposit refunds under way. */
 
+import { chinaTime } from '../routes/payment';
+import type { SeedClock } from './clock';
+
 /** The deposit a member pays before a device starts, in fen. */
 export const GYM_DEPOSIT_FEN = 9900;
 
@@ -16,6 +19,7 @@ export interface SportRecord {
   MemberID: number;
   DeviceID: number;
   SportCalorie: number;
+  /** The start, "yyyy-MM-dd HH:mm" in China time. */
   Time: string;
   /** The charge in fen; 0 until the use ends. */
   amtFen: number;
@@ -54,7 +58,11 @@ const row = (CustomerID: number, NickName: string, TotalSportCalorie: number, n 
   TotalSportCalorie,
 });
 
-export const gym: GymSeed = {
+/** The start of a use so many days before seeding, at that time of day in China time, as a start is written. */
+const started = (at: SeedClock, days: number, time: string) => chinaTime(at.chinaDay(days, time)).slice(0, 16);
+
+/** The gym at seeding: the demo member's last use, 8 days before, still runs. */
+export const gym = (at: SeedClock): GymSeed => ({
   users: [
     { GymID: 501, HeadLogo: 'media/avatar-1.svg', UseCount: 12, NickName: '阿伟' },
     { GymID: 501, HeadLogo: 'media/avatar-2.svg', UseCount: 8, NickName: '<b>晨跑</b>' },
@@ -66,28 +74,36 @@ export const gym: GymSeed = {
       MemberID: 10001,
       DeviceID: 2001,
       SportCalorie: 320,
-      Time: '2026-12-20 07:10',
+      Time: started(at, 16, '07:10'),
       amtFen: 1500,
-      EndDate: Date.UTC(2026, 11, 19, 23, 40),
+      EndDate: at.chinaDay(16, '07:40'),
     },
     {
       ID: 2,
       MemberID: 10001,
       DeviceID: 2004,
       SportCalorie: 150,
-      Time: '2026-12-24 19:05',
+      Time: started(at, 12, '19:05'),
       amtFen: 0,
-      EndDate: Date.UTC(2026, 11, 24, 11, 35),
+      EndDate: at.chinaDay(12, '19:35'),
     },
-    { ID: 3, MemberID: 10001, DeviceID: 2001, SportCalorie: 80, Time: '2026-12-28 07:00', amtFen: 0, EndDate: null },
+    {
+      ID: 3,
+      MemberID: 10001,
+      DeviceID: 2001,
+      SportCalorie: 80,
+      Time: started(at, 8, '07:00'),
+      amtFen: 0,
+      EndDate: null,
+    },
     {
       ID: 4,
       MemberID: 10003,
       DeviceID: 2001,
       SportCalorie: 200,
-      Time: '2026-12-21 08:00',
+      Time: started(at, 15, '08:00'),
       amtFen: 1000,
-      EndDate: Date.UTC(2026, 11, 21, 0, 20),
+      EndDate: at.chinaDay(15, '08:20'),
     },
   ],
   totals: [
@@ -126,4 +142,4 @@ export const gym: GymSeed = {
     },
   ],
   refunding: [],
-};
+});

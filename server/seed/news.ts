@@ -1,3 +1,5 @@
+import { HOUR_MS, type SeedClock } from './clock';
+
 /** A notification of one member, with the fields the notification lists answer. */
 export interface NewsRecord {
   ID: number;
@@ -15,10 +17,6 @@ export interface NewsRecord {
   /** The matter's page address; its query carries the ids the older inbox passes on. */
   DetailUrl: string;
 }
-
-const HOUR = 3_600_000;
-/** 2025-12-27 10:00 in Shenzhen; the rows go back from there, seven hours apart, newest first. */
-const NEWEST = 1766800800000;
 
 type Row = [TypeNo: number, Status: number, Title: string, Content: string, DetailUrl: string];
 
@@ -96,14 +94,18 @@ const demo: Row[] = [
   [104, 1, '投诉回访', '物业将于明天对您的投诉进行电话回访。', 'view/Complaint/History?projectid=1001'],
 ];
 
-export const news: NewsRecord[] = demo.map(([TypeNo, Status, Title, Content, DetailUrl], i) => ({
-  ID: 30001 + i,
-  MemberID: 10001,
-  TypeNo,
-  Title,
-  Content,
-  CreateDate: `/Date(${NEWEST - i * 7 * HOUR})/`,
-  Status,
-  Icon: `news-0${TypeNo - 100}${Status}`,
-  DetailUrl,
-}));
+/** The newest came 9 days before seeding at 10:00 in Shenzhen; the rows go back from there, seven hours apart. */
+export const news = (at: SeedClock): NewsRecord[] => {
+  const newest = at.chinaDay(9, '10:00');
+  return demo.map(([TypeNo, Status, Title, Content, DetailUrl], i) => ({
+    ID: 30001 + i,
+    MemberID: 10001,
+    TypeNo,
+    Title,
+    Content,
+    CreateDate: `/Date(${newest - i * 7 * HOUR_MS})/`,
+    Status,
+    Icon: `news-0${TypeNo - 100}${Status}`,
+    DetailUrl,
+  }));
+};

@@ -1,5 +1,7 @@
 /** The estates' notices. */
 
+import { DAY_MS, type SeedClock } from './clock';
+
 export interface NoticeRecord {
   ID: number;
   ProjectID: number;
@@ -16,15 +18,14 @@ export interface NoticeRecord {
   Content: string;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-const first: NoticeRecord = {
+/** The urgent notice, published 10 days before seeding at 09:30 local time. */
+const urgent = (at: SeedClock): NoticeRecord => ({
   ID: 601,
   ProjectID: 1001,
   ProjectName: '蔚蓝海岸花园',
   Title: '关于小区停水检修的紧急通知',
   Remark: '因市政管网抢修，本周六 9:00-17:00 全小区停水，请各位业主提前储水。给您带来的不便，敬请谅解。',
-  PublishDate: new Date(2026, 11, 26, 9, 30).getTime(),
+  PublishDate: at.localDay(10, '09:30'),
   IsUrgent: 0,
   TitlePic: 'media/notice-water.svg',
   Content: [
@@ -37,7 +38,7 @@ const first: NoticeRecord = {
     '<p><img src="missing.png" onerror="window.parent.noticeScriptRan = true"></p>',
     '<p>蔚蓝海岸花园物业服务中心</p>',
   ].join(''),
-};
+});
 
 const titles = [
   '2027年春节假期物业服务安排',
@@ -51,27 +52,31 @@ const titles = [
   '物业费缴纳提醒',
 ];
 
-export const notices: NoticeRecord[] = [
-  first,
-  ...titles.map((Title, i) => ({
-    ID: 602 + i,
-    ProjectID: 1001,
-    ProjectName: '蔚蓝海岸花园',
-    Title,
-    Remark: `${Title}：请各位业主留意相关安排，如有疑问请联系物业服务中心。`,
-    PublishDate: first.PublishDate - (i + 1) * 3 * DAY_MS,
-    // The newest badge on the second, none after.
-    IsUrgent: i === 0 ? 1 : 2,
-    TitlePic: '',
-    Content: `<p>${Title}。</p><p>详情请咨询物业服务中心。</p>`,
-  })),
-  {
-    ...first,
-    ID: 701,
-    ProjectID: 2001,
-    ProjectName: '西溪诚园',
-    Title: '西溪诚园门禁升级通知',
-    TitlePic: '',
-    Content: '<p>门禁系统升级。</p>',
-  },
-];
+/** The urgent notice first, then one every three days before it. */
+export function notices(at: SeedClock): NoticeRecord[] {
+  const first = urgent(at);
+  return [
+    first,
+    ...titles.map((Title, i) => ({
+      ID: 602 + i,
+      ProjectID: 1001,
+      ProjectName: '蔚蓝海岸花园',
+      Title,
+      Remark: `${Title}：请各位业主留意相关安排，如有疑问请联系物业服务中心。`,
+      PublishDate: first.PublishDate - (i + 1) * 3 * DAY_MS,
+      // The newest badge on the second, none after.
+      IsUrgent: i === 0 ? 1 : 2,
+      TitlePic: '',
+      Content: `<p>${Title}。</p><p>详情请咨询物业服务中心。</p>`,
+    })),
+    {
+      ...first,
+      ID: 701,
+      ProjectID: 2001,
+      ProjectName: '西溪诚园',
+      Title: '西溪诚园门禁升级通知',
+      TitlePic: '',
+      Content: '<p>门禁系统升级。</p>',
+    },
+  ];
+}

@@ -1,9 +1,10 @@
-import type { FeedBackRecord } from './events';
+import type { SeedClock } from './clock';
+import { officeTime, type FeedBackRecord } from './events';
 
 /** 周婷's complaints and suggestions: a full page of the older history and two more. */
 const ZHOU = 10005;
 
-export const olderFeedbacks: FeedBackRecord[] = [
+const contents = [
   '小区路灯太暗',
   '建议增加儿童游乐设施',
   '楼道堆放杂物',
@@ -16,18 +17,19 @@ export const olderFeedbacks: FeedBackRecord[] = [
   '快递乱堆放在大堂',
   '电梯广告声音太大',
   '建议门口增设减速带',
-].map((Content, i) => ({
-  ID: 8301 + i,
-  MemberID: ZHOU,
-  ProjectID: 1001,
-  FeedbackType: i % 3 === 1 ? 1 : 2,
-  Content,
-  ContentPics: i === 0 ? ['media/feedback-night.svg'] : [],
-  ContentAudios: '[]',
-  Status: i % 2,
-  FeedbackTime: `2026-11-${String(1 + i).padStart(2, '0')} 10:00`,
-  Replies:
-    i % 2 === 1
-      ? [{ Content: '已转交相关部门处理', ReplyTime: `2026-11-${String(2 + i).padStart(2, '0')} 09:00` }]
-      : [],
-}));
+];
+
+/** One a day, the oldest 65 days before seeding; every second one answered the next morning. */
+export const olderFeedbacks = (at: SeedClock): FeedBackRecord[] =>
+  contents.map((Content, i) => ({
+    ID: 8301 + i,
+    MemberID: ZHOU,
+    ProjectID: 1001,
+    FeedbackType: i % 3 === 1 ? 1 : 2,
+    Content,
+    ContentPics: i === 0 ? ['media/feedback-night.svg'] : [],
+    ContentAudios: '[]',
+    Status: i % 2,
+    FeedbackTime: officeTime(at, 65 - i, '10:00'),
+    Replies: i % 2 === 1 ? [{ Content: '已转交相关部门处理', ReplyTime: officeTime(at, 64 - i, '09:00') }] : [],
+  }));

@@ -1,3 +1,6 @@
+import { localDayText } from './activity';
+import type { SeedClock } from './clock';
+
 /** The older owner applications: at most one per member, set anew by each accepted save. */
 export interface OwnerApplicationRecord {
   MemberID: number;
@@ -14,12 +17,13 @@ export interface OwnerApplicationRecord {
   ProjectID: number;
 }
 
-export const ownerApplications: OwnerApplicationRecord[] = [
+/** 张伟 was authenticated some ten months before seeding; 李娜 applied three weeks before it. */
+export const ownerApplications = (at: SeedClock): OwnerApplicationRecord[] => [
   {
     MemberID: 10001,
     Status: 2,
-    RequestDate: '2026-02-20T09:12:00',
-    IdentifyDate: '2026-02-22T15:40:00',
+    RequestDate: localDayText(at, 319, '09:12'),
+    IdentifyDate: localDayText(at, 317, '15:40'),
     Realname: '张伟',
     MobileNo: '13800138000',
     RoomID: 1011101,
@@ -28,7 +32,7 @@ export const ownerApplications: OwnerApplicationRecord[] = [
   {
     MemberID: 10003,
     Status: 1,
-    RequestDate: '2026-12-15T20:05:00',
+    RequestDate: localDayText(at, 21, '20:05'),
     IdentifyDate: '',
     Realname: '李娜',
     MobileNo: '13700137000',
