@@ -178,3 +178,35 @@ describe('a manager adding a household member', () => {
     expect((profile.Data as { Realname: string }).Realname).toBe('');
   });
 });
+
+describe("the demo resident's notifications", () => {
+  it('each lead to a record the server answers to him', async () => {
+    const t = testServer();
+    const rows = envelope(await getQuery(t, api.member.getDataNews, { skip: '0', length: '50' }, ZHANG)).Data as {
+      DetailUrl: string;
+    }[];
+    const opened: string[] = [];
+    for (const { DetailUrl } of rows) {
+      const query = new URLSearchParams(DetailUrl.split('?')[1] ?? '');
+      const id = query.get('id') ?? '';
+      const reply = DetailUrl.startsWith('view/Visitor/Success')
+        ? await postJson(
+            t,
+            api.visitor.initSuccess,
+            { id: query.get('visitorid'), projectid: query.get('projectid') },
+            ZHANG,
+          )
+        : DetailUrl.startsWith('view/Notice/Details')
+          ? await getQuery(t, api.notice.getDetailData, { id }, ZHANG)
+          : DetailUrl.startsWith('view/Activity/Details')
+            ? await getQuery(t, api.activity.getActivityDetail, { id }, ZHANG)
+            : DetailUrl.startsWith('view/Neighbour/Details')
+              ? await getQuery(t, api.neighbour.getNeighbourDetail, { id: query.get('nid') ?? '' }, ZHANG)
+              : null;
+      if (!reply) continue;
+      expect([DetailUrl, envelope(reply).ResultType]).toEqual([DetailUrl, 0]);
+      opened.push(DetailUrl);
+    }
+    expect(opened.length).toBeGreaterThanOrEqual(10);
+  });
+});
