@@ -260,7 +260,8 @@ test.describe('channel outcomes', () => {
   const outcomes: {
     name: string;
     outcome?: string;
-    refusal?: string;
+    /** The order request's scripted reply: a refusal, which hands nothing to a channel. */
+    refusal?: Record<string, unknown>;
     alert?: string;
     toast?: string;
     paid: boolean;
@@ -268,13 +269,14 @@ test.describe('channel outcomes', () => {
     { name: 'success', outcome: 'success', paid: true },
     { name: 'cancel', outcome: 'cancel', paid: false },
     { name: 'failure', outcome: 'fail', alert: '支付失败', paid: false },
-    { name: 'refusal', refusal: '请稍后再试', toast: '请稍后再试', paid: false },
+    { name: 'refusal', refusal: { ResultType: 1, Message: '请稍后再试' }, toast: '请稍后再试', paid: false },
+    { name: 'refusal without Message', refusal: { ResultType: 1 }, toast: '服务器返回数据异常', paid: false },
+    { name: 'empty reply', refusal: {}, toast: '服务器返回数据异常', paid: false },
   ];
 
   for (const c of outcomes) {
     test(`an order: ${c.name}`, async ({ phone }) => {
-      if (c.refusal)
-        await phone.script({ path: api.vendor.wxPaySodInfo, reply: { ResultType: 1, Message: c.refusal } });
+      if (c.refusal) await phone.script({ path: api.vendor.wxPaySodInfo, reply: c.refusal });
       await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
       if (c.outcome) await phone.device('setPayment', { outcome: c.outcome });
       const page = await openOrder(phone, 7001);
@@ -295,7 +297,7 @@ test.describe('channel outcomes', () => {
     });
 
     test(`a recharge: ${c.name}`, async ({ phone }) => {
-      if (c.refusal) await phone.script({ path: api.pe.commitwxpay, reply: { ResultType: 1, Message: c.refusal } });
+      if (c.refusal) await phone.script({ path: api.pe.commitwxpay, reply: c.refusal });
       await phone.start({ ...SIGNED_IN, page: 'view/Pe/Recharge' });
       if (c.outcome) await phone.device('setPayment', { outcome: c.outcome });
       const page = phone.window('view/Pe/Recharge');

@@ -4,7 +4,7 @@
  */
 import { api } from './api';
 import { GetLogin } from './base.info';
-import { accepted, isEmpty, isRecord, isZero, messageOf, text } from './reply';
+import { accepted, echoText, isEmpty, isRecord, isZero, text } from './reply';
 import { postUntimed } from './untimed';
 import { util } from './util/index';
 import { closeWaiting, showWaiting } from './util/waiting';
@@ -117,10 +117,11 @@ export function receive(v: Voucher, options: ReceiveOptions = {}): void {
     {
       success(answer) {
         closeWaiting();
-        if (options.echo && isRecord(answer)) pageToast(text(answer.Message));
+        const words = echoText(answer, isRecord(answer) && isZero(answer.ResultType));
+        if (options.echo && words !== null) pageToast(words);
         const reply = accepted(answer);
         if (!reply) return;
-        if (!options.echo) pageToast(messageOf(reply) ?? '');
+        if (!options.echo && words !== null) pageToast(words);
         util.open({ url: MINE_PAGE, index: 0, model: 0 });
       },
       error: () => closeWaiting(),

@@ -6,7 +6,7 @@
 import { api } from '../../lib/api';
 import { jsonForm } from '../../lib/body';
 import type { OpenOptions } from '../../lib/util/windows';
-import { isEmpty, isRecord, isZero, MALFORMED_REPLY, messageOf, text } from '../../lib/reply';
+import { isEmpty, isRecord, isZero, MALFORMED_REPLY, messageOf, refusalText, text } from '../../lib/reply';
 import { codeId, holdsAfterStart, scanCabinet, UNUSABLE_CODE } from '../../lib/vendor-door';
 
 /** The detail of the scanner's "scanFun" event. */
@@ -126,7 +126,7 @@ function resolveOnServer(body: Record<string, unknown>, deps: ScanDeps): void {
         return;
       }
       if (!isZero(reply.ResultType)) {
-        deps.toast(messageOf(reply) ?? MALFORMED_REPLY, LONG);
+        deps.toast(refusalText(reply), LONG);
         return;
       }
       const result = reply.Data;
@@ -190,7 +190,7 @@ function openPartner(template: string, entryId: unknown, deps: ScanDeps): void {
         return;
       }
       if (!isZero(reply.ResultCode)) {
-        deps.toast(messageOf(reply) ?? MALFORMED_REPLY, LONG);
+        deps.toast(refusalText(reply), LONG);
         return;
       }
       const entry: PartnerEntryUrl = isRecord(reply.Data) ? reply.Data : {};

@@ -1,6 +1,6 @@
 /** The wallet's loads: GET under the waiting indicator with the member's id; a refusal toasts its Message. */
 import { toast } from '../../../platform/kit/index';
-import { isRecord, isZero, MALFORMED_REPLY, messageOf } from '../../lib/reply';
+import { isRecord, isZero, MALFORMED_REPLY, refusalText } from '../../lib/reply';
 import { util } from '../../lib/util/index';
 
 export interface WalletEnvelope {
@@ -20,7 +20,7 @@ export function loadWallet(path: string, customerId: string, done: (data: unknow
         return;
       }
       if (!isZero(reply.ResultType)) {
-        toast(messageOf(reply) ?? MALFORMED_REPLY);
+        toast(refusalText(reply));
         return;
       }
       done(reply.Data);
