@@ -85,7 +85,8 @@ test('the road: scan, a cancelled then a paid deposit, scan again and start', as
   const commits = await phone.requests(api.pe.commitdepositwxpay);
   expect(commits).toHaveLength(2);
   await page.locator('[data-pe=submit]').dispatchEvent('click');
-  expect(commits[1].body).toEqual({ title: 'Vantu健身-押金充值', money: '99' });
+  // The deposit goes as the wallet reply held it: the number 99.
+  expect(commits[1].body).toEqual({ title: 'Vantu健身-押金充值', money: 99 });
 
   expect(await phone.requests(api.pe.commitdepositwxpay)).toHaveLength(2);
   await paid.locator('[data-pe=ok]').click();
@@ -105,6 +106,22 @@ test('the road: scan, a cancelled then a paid deposit, scan again and start', as
   await expect.poll(() => phone.topPage()).toBe(HOME);
   const [start] = await phone.requests(api.pe.startMachine);
   expect(start.body).toEqual({ equiqmentId: 2001, customerId: '10001', gymId: 501, random });
+});
+
+test('a refused deposit without a text Message is said in words, and the page can pay again', async ({ phone }) => {
+  for (const reply of [{ ResultType: 1 }, {}, { ResultType: 1, Message: { text: '押金已缴' } }]) {
+    await phone.script({ path: api.pe.commitdepositwxpay, reply, times: 1 });
+  }
+  await phone.start({ ...SIGNED_IN, page: DEPOSIT });
+  const page = await opened(phone, DEPOSIT);
+  await expect(page.locator('[data-pe=amount]')).toHaveText('￥99');
+  for (let i = 1; i <= 3; i++) {
+    await page.locator('[data-pe=submit]').click();
+    await expect(phone.native('toast')).toHaveText('服务器返回数据异常');
+    await expect(page.locator('[data-pe=submit]')).toHaveAttribute('data-inert', 'false');
+    expect(await phone.requests(api.pe.commitdepositwxpay)).toHaveLength(i);
+  }
+  await expect(phone.native('payment')).toHaveCount(0);
 });
 
 test('the footer button by device, deposit and scan, and what its tap does', async ({ phone }) => {
