@@ -5,10 +5,9 @@
 import { api } from './api';
 import { GetLogin } from './base.info';
 import { accepted, echoText, isEmpty, isRecord, isZero, text } from './reply';
-import { postUntimed } from './untimed';
 import { util } from './util/index';
-import { closeWaiting, showWaiting } from './util/waiting';
 import { toast as pageToast } from './view-mixin/overlays';
+import { postWaited } from './waited';
 
 /** A coupon on offer. */
 export interface Voucher {
@@ -110,13 +109,11 @@ export function receive(v: Voucher, options: ReceiveOptions = {}): void {
   if (!isEmpty(v.IsReceived) && !isZero(v.IsReceived)) return;
   if (positive(v.MaxPush) && n(v.MaxPush) - n(v.ReceiveCount) <= 0) return;
   if (positive(v.DayMaxPush) && n(v.DayMaxPush) - n(v.ReceiveDayCount) <= 0) return;
-  showWaiting('领取中...');
-  postUntimed<ClaimReply>(
+  postWaited<ClaimReply>(
     api.voucher.saveVoucherReceive,
     { id: v.ID },
     {
       success(answer) {
-        closeWaiting();
         const words = echoText(answer, isRecord(answer) && isZero(answer.ResultType));
         if (options.echo && words !== null) pageToast(words);
         const reply = accepted(answer);
@@ -124,7 +121,8 @@ export function receive(v: Voucher, options: ReceiveOptions = {}): void {
         if (!options.echo && words !== null) pageToast(words);
         util.open({ url: MINE_PAGE, index: 0, model: 0 });
       },
-      error: () => closeWaiting(),
+      error: () => undefined,
     },
+    '领取中...',
   );
 }

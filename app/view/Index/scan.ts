@@ -183,6 +183,8 @@ function openPartner(template: string, entryId: unknown, deps: ScanDeps): void {
   deps.request(api.pointshop.getEntryUrl, {
     type: 'get',
     data: { id: entryId },
+    // Under the indicator: the frame's time-out, so a server that never answers cannot hold the home screen.
+    timeout: deps.timeout,
     success: (reply) => {
       deps.closeWaiting();
       if (!isRecord(reply)) {

@@ -2,8 +2,7 @@
 import { getHost } from '../../../platform/host/index';
 import { fire } from '../../../platform/kit/index';
 import { accepted } from '../../lib/reply';
-import { getUntimed } from '../../lib/untimed';
-import { closeWaiting, showWaiting } from '../../lib/util/waiting';
+import { getWaited } from '../../lib/waited';
 
 export const GYM_PAGE = 'view/Pe/Index';
 export const DEVICE_PAGE = 'view/Pe/ScanResult';
@@ -21,20 +20,15 @@ export interface GymLoad {
   answered?(): void;
 }
 
-/**
- * A GET under the waiting indicator, without a time-out: a refusal toasts its Message, a transport error only
- * closes the indicator.
- */
+/** A GET under the waiting indicator: a refusal toasts its Message, a transport error only closes the indicator. */
 export function loadGym(path: string, fields: Record<string, unknown>, on: GymLoad): void {
-  showWaiting();
-  getUntimed<GymEnvelope>(path, fields, {
+  getWaited<GymEnvelope>(path, fields, {
     success(answer) {
-      closeWaiting();
       on.answered?.();
       const reply = accepted(answer);
       if (reply) on.done(reply.Data);
     },
-    error: () => closeWaiting(),
+    error: () => undefined,
   });
 }
 
