@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installHost } from '../../platform/host/index';
 import { createFakeHost, type FakeHost } from '../../platform/host/testing';
-import { accepted, acceptedByCode, echoText, hasMessage, MALFORMED_REPLY, refusalText } from './reply';
+import {
+  accepted,
+  acceptedByCode,
+  echoText,
+  failureText,
+  hasMessage,
+  LOAD_FAILED,
+  MALFORMED_REPLY,
+  refusalText,
+} from './reply';
 
 describe('the words of a refusal', () => {
   it.each([
@@ -56,4 +65,14 @@ describe('accepted and acceptedByCode toast the refusal in words', () => {
     expect(accepted({ ResultType: 1, Message: '已下架' })).toBeNull();
     expect(toasts(host)).toEqual(['已下架']);
   });
+});
+
+describe('the words of a load that got no reply', () => {
+  it.each([
+    ['timeout', LOAD_FAILED],
+    ['error', LOAD_FAILED],
+    ['abort', LOAD_FAILED],
+    [undefined, LOAD_FAILED],
+    ['parsererror', MALFORMED_REPLY],
+  ] as const)('%s', (kind, words) => expect(failureText(kind)).toBe(words));
 });

@@ -1,8 +1,16 @@
 /** Reading server replies: a reply can be anything, so every field is tested before use. */
-import { toast } from '../../platform/kit/index';
+import { toast, type FailureKind } from '../../platform/kit/index';
 
 /** Shown when a reply is not the envelope the screen expects. */
 export const MALFORMED_REPLY = '服务器返回数据异常';
+
+/** Shown when a screen's load got no reply at all (the time-out included): it is loaded again by opening it anew. */
+export const LOAD_FAILED = '网络连接错误，请重新打开~';
+
+/** The words of a load that failed at the transport: a body that is no JSON is a malformed reply. */
+export function failureText(kind?: FailureKind): string {
+  return kind === 'parsererror' ? MALFORMED_REPLY : LOAD_FAILED;
+}
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
