@@ -230,6 +230,32 @@ test('back from a device page reloads the gym page alone, once per period', asyn
   expect(await loads()).toBe(3);
 });
 
+test('a gym page whose first load fails says why and shows no user count nor "no devices"', async ({ phone }) => {
+  await phone.page.clock.install();
+  await phone.script({ path: api.pe.getGymById, abort: true });
+  await phone.script({ path: api.pe.getGymById, reply: { ResultType: 1, Message: '健身房维护中' } });
+  await phone.start({ ...SIGNED_IN, local: { 'pe-gymdata': GYMDATA }, page: GYM });
+  const gym = await opened(phone, GYM);
+  await expect(phone.native('toast')).toHaveText('网络连接错误，请重新打开~');
+  await expect(gym.locator('[data-pe=count]')).toHaveCount(0);
+  await expect(gym.locator('[data-pe=empty]')).toHaveCount(0);
+  // A reload after a refusal still knows nothing; one that is answered shows the gym, and keeps it after a failure.
+  const reload = async (n: number) => {
+    await gym.locator('body').evaluate(() => window.dispatchEvent(new CustomEvent('fresh', { detail: {} })));
+    await phone.page.clock.runFor(1500);
+    await expect.poll(async () => (await phone.requests(api.pe.getGymById)).length).toBe(n);
+  };
+  await reload(2);
+  await expect(phone.native('toast')).toHaveText('健身房维护中');
+  await expect(gym.locator('[data-pe=count]')).toHaveCount(0);
+  await reload(3);
+  await expect(gym.locator('[data-pe=count]')).toHaveText('-使用人数：3人-');
+  await phone.script({ path: api.pe.getGymById, abort: true });
+  await reload(4);
+  await expect(gym.locator('[data-pe=count]')).toHaveText('-使用人数：3人-');
+  await expect(gym.locator('[data-pe=device]')).toHaveCount(5);
+});
+
 test('a gym page without a stored gym says so and asks nothing', async ({ phone }) => {
   await phone.start({ ...SIGNED_IN, local: { 'pe-gymdata': '[]' }, page: GYM });
   await expect(phone.native('toast')).toHaveText('当前项目未部署健身房');

@@ -49,6 +49,8 @@ interface Case {
   /** The request that never gets its answer. */
   path: string;
   waiting: string;
+  /** The toast of the failure, when the screen shows one. */
+  words?: string;
   /** Opens the screen and makes it send the request; gives the frame that shows the outcome. */
   go(phone: Phone): Promise<FrameLocator>;
   /** What the screen shows once the request has failed, besides the indicator gone; `sent` counts the requests. */
@@ -60,12 +62,13 @@ const cases: Case[] = [
     name: 'the shop tab loading',
     path: api.pointshop.getRecommendData,
     waiting: '正在加载中...',
+    words: '网络连接错误，请重新打开~',
     async go(phone) {
       await phone.start({ ...SIGNED_IN, page: SHOP });
       return shown(phone, SHOP);
     },
     async after(_phone, shop) {
-      await expect(shop.locator('[data-shop=point]')).toHaveText('积分：0');
+      await expect(shop.locator('[data-shop=point]')).toHaveText('积分：');
       await expect(shop.locator('[data-shop=source]')).toHaveCount(0);
     },
   },
@@ -205,8 +208,8 @@ for (const c of cases) {
     await expect(phone.native('waiting')).toBeVisible();
     await phone.page.clock.fastForward(1_000);
     await expect(phone.native('waiting')).toHaveCount(0);
-    // A transport failure of these requests shows nothing.
-    await expect(phone.native('toast')).toHaveCount(0);
+    if (c.words) await expect(phone.native('toast')).toHaveText(c.words);
+    else await expect(phone.native('toast')).toHaveCount(0);
     await expect(phone.native('alert')).toHaveCount(0);
     expect(sent()).toBe(1);
     await c.after?.(phone, frame, sent);

@@ -3,7 +3,7 @@
  * bar included, so such a request must end: it always has the frame's time-out, and the indicator closes on every
  * outcome before the caller's handler runs. A time-out reaches the caller as any other transport failure.
  */
-import { toast } from '../../platform/kit/index';
+import { toast, type FailureKind } from '../../platform/kit/index';
 import { jsonForm } from './body';
 import { timeout } from './config';
 import { accepted, isRecord, MALFORMED_REPLY } from './reply';
@@ -64,23 +64,29 @@ interface DataReply {
 
 /**
  * A GET whose reply must be accepted with a record as Data; a refusal or an unreadable reply is toasted and done
- * does not run. A transport failure only closes the indicator.
+ * does not run. A transport failure only closes the indicator. `failed` hears of every outcome but done, with the
+ * failure's kind when no reply came.
  */
 export function loadRecord<D extends object>(
   path: string,
   fields: Record<string, unknown> | undefined,
   done: (data: D) => void,
+  failed: (kind?: FailureKind) => void = () => undefined,
 ): void {
   getWaited<DataReply>(path, fields, {
     success(answer) {
       const reply = accepted(answer);
-      if (!reply) return;
+      if (!reply) {
+        failed();
+        return;
+      }
       if (!isRecord(reply.Data)) {
         toast(MALFORMED_REPLY);
+        failed();
         return;
       }
       done(reply.Data as D);
     },
-    error: () => undefined,
+    error: (kind) => failed(kind),
   });
 }

@@ -1,6 +1,6 @@
 /** What the gym screens share: their loads, and the gym page's reload after a device page. */
 import { getHost } from '../../../platform/host/index';
-import { fire } from '../../../platform/kit/index';
+import { fire, type FailureKind } from '../../../platform/kit/index';
 import { accepted } from '../../lib/reply';
 import { getWaited } from '../../lib/waited';
 
@@ -18,6 +18,8 @@ export interface GymLoad {
   done(data: unknown): void;
   /** Any reply, accepted or refused (not a transport error), before done. */
   answered?(): void;
+  /** Every outcome but done, with the failure's kind when no reply came. */
+  failed?(kind?: FailureKind): void;
 }
 
 /** A GET under the waiting indicator: a refusal toasts its Message, a transport error only closes the indicator. */
@@ -27,8 +29,9 @@ export function loadGym(path: string, fields: Record<string, unknown>, on: GymLo
       on.answered?.();
       const reply = accepted(answer);
       if (reply) on.done(reply.Data);
+      else on.failed?.();
     },
-    error: () => undefined,
+    error: (kind) => on.failed?.(kind),
   });
 }
 
