@@ -528,14 +528,17 @@ test.describe('a load that fails shows why, and no order or amount it never rece
 
   test("the order page and the wallet under the indicator: the frame's time-out, then the same", async ({ phone }) => {
     await phone.page.clock.install();
+    let sent = 0;
     for (const path of [api.vendor.getOrderInfo, api.pe.getMyMoney]) {
       await phone.page.route(
         (url) => url.pathname.endsWith(path),
-        () => undefined,
+        () => void (sent += 1),
       );
     }
     await phone.start({ ...SIGNED_IN, page: 'view/Pe/MyMoney' });
     await hostOpen(phone.page, { url: 'view/Vendor/detail', id: 'template00', extras: { pid: 7001 } });
+    // Both loads are out, and neither will ever be answered.
+    await expect.poll(() => sent).toBe(2);
     await expect(phone.native('waiting')).toBeVisible();
     await phone.page.clock.fastForward(60_000);
     await expect(phone.native('waiting')).toHaveCount(0);
