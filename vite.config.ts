@@ -52,7 +52,7 @@ const VIEW_MODULES = [
 const FRAME_MODULES = [
   /[\\/]app[\\/]css[\\/]base\.css/,
   /[\\/]app[\\/]lib[\\/]util[\\/](?!bind\.ts)/,
-  /[\\/]app[\\/]lib[\\/](boot|config|api|api-hook|body|base\.info|reply|untimed|scanner|vendor-door)\.ts$/,
+  /[\\/]app[\\/]lib[\\/](boot|config|api|api-hook|body|base\.info|reply|untimed|waited|scanner|vendor-door)\.ts$/,
   /[\\/]platform[\\/]kit[\\/](dialogs|events|style|picker|pull-refresh|page-scroll|images|carousel|http)\.ts$/,
   /[\\/]app[\\/]images[\\/]common[\\/](loading|empty|end|cross|link)\.svg/,
   /vite[\\/]preload-helper/,

@@ -85,7 +85,8 @@ test('the road: scan, a cancelled then a paid deposit, scan again and start', as
   const commits = await phone.requests(api.pe.commitdepositwxpay);
   expect(commits).toHaveLength(2);
   await page.locator('[data-pe=submit]').dispatchEvent('click');
-  expect(commits[1].body).toEqual({ title: 'Vantu健身-押金充值', money: '99' });
+  // The deposit goes as the wallet reply held it: the number 99.
+  expect(commits[1].body).toEqual({ title: 'Vantu健身-押金充值', money: 99 });
 
   expect(await phone.requests(api.pe.commitdepositwxpay)).toHaveLength(2);
   await paid.locator('[data-pe=ok]').click();
@@ -105,6 +106,22 @@ test('the road: scan, a cancelled then a paid deposit, scan again and start', as
   await expect.poll(() => phone.topPage()).toBe(HOME);
   const [start] = await phone.requests(api.pe.startMachine);
   expect(start.body).toEqual({ equiqmentId: 2001, customerId: '10001', gymId: 501, random });
+});
+
+test('a refused deposit without a text Message is said in words, and the page can pay again', async ({ phone }) => {
+  for (const reply of [{ ResultType: 1 }, {}, { ResultType: 1, Message: { text: '押金已缴' } }]) {
+    await phone.script({ path: api.pe.commitdepositwxpay, reply, times: 1 });
+  }
+  await phone.start({ ...SIGNED_IN, page: DEPOSIT });
+  const page = await opened(phone, DEPOSIT);
+  await expect(page.locator('[data-pe=amount]')).toHaveText('￥99');
+  for (let i = 1; i <= 3; i++) {
+    await page.locator('[data-pe=submit]').click();
+    await expect(phone.native('toast')).toHaveText('服务器返回数据异常');
+    await expect(page.locator('[data-pe=submit]')).toHaveAttribute('data-inert', 'false');
+    expect(await phone.requests(api.pe.commitdepositwxpay)).toHaveLength(i);
+  }
+  await expect(phone.native('payment')).toHaveCount(0);
 });
 
 test('the footer button by device, deposit and scan, and what its tap does', async ({ phone }) => {
@@ -211,6 +228,32 @@ test('back from a device page reloads the gym page alone, once per period', asyn
   await expect.poll(loads).toBe(3);
   await phone.page.clock.runFor(3000);
   expect(await loads()).toBe(3);
+});
+
+test('a gym page whose first load fails says why and shows no user count nor "no devices"', async ({ phone }) => {
+  await phone.page.clock.install();
+  await phone.script({ path: api.pe.getGymById, abort: true });
+  await phone.script({ path: api.pe.getGymById, reply: { ResultType: 1, Message: '健身房维护中' } });
+  await phone.start({ ...SIGNED_IN, local: { 'pe-gymdata': GYMDATA }, page: GYM });
+  const gym = await opened(phone, GYM);
+  await expect(phone.native('toast')).toHaveText('网络连接错误，请重新打开~');
+  await expect(gym.locator('[data-pe=count]')).toHaveCount(0);
+  await expect(gym.locator('[data-pe=empty]')).toHaveCount(0);
+  // A reload after a refusal still knows nothing; one that is answered shows the gym, and keeps it after a failure.
+  const reload = async (n: number) => {
+    await gym.locator('body').evaluate(() => window.dispatchEvent(new CustomEvent('fresh', { detail: {} })));
+    await phone.page.clock.runFor(1500);
+    await expect.poll(async () => (await phone.requests(api.pe.getGymById)).length).toBe(n);
+  };
+  await reload(2);
+  await expect(phone.native('toast')).toHaveText('健身房维护中');
+  await expect(gym.locator('[data-pe=count]')).toHaveCount(0);
+  await reload(3);
+  await expect(gym.locator('[data-pe=count]')).toHaveText('-使用人数：3人-');
+  await phone.script({ path: api.pe.getGymById, abort: true });
+  await reload(4);
+  await expect(gym.locator('[data-pe=count]')).toHaveText('-使用人数：3人-');
+  await expect(gym.locator('[data-pe=device]')).toHaveCount(5);
 });
 
 test('a gym page without a stored gym says so and asks nothing', async ({ phone }) => {

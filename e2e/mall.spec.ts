@@ -34,6 +34,21 @@ test.describe('shop tab', () => {
     expect(await phone.requests(api.pointshop.getRecommendData)).toEqual([]);
   });
 
+  test('a load that fails says why and shows no balance', async ({ phone }) => {
+    const failures: [Record<string, unknown>, string][] = [
+      [{ abort: true }, '网络连接错误，请重新打开~'],
+      [{ reply: { ResultType: 1, Message: '商城维护中' } }, '商城维护中'],
+      [{ reply: { ResultType: 0, Data: null } }, '服务器返回数据异常'],
+    ];
+    for (const [script, words] of failures) {
+      await phone.script({ path: api.pointshop.getRecommendData, ...script });
+      const shop = await openShop(phone);
+      await expect(phone.native('toast')).toHaveText(words);
+      await expect(shop.locator('[data-shop=point]')).toHaveText('积分：');
+      await expect(shop.locator('[data-shop=source]')).toHaveCount(0);
+    }
+  });
+
   test('balance, sources in reply order without the empty one, prefixed pictures, cost lines, coupons', async ({
     phone,
   }) => {

@@ -207,6 +207,16 @@ test.describe('older points-mall front page', () => {
     await expect.poll(async () => (await phone.opened(PRODUCT)).map((w) => w.extras.pid)).toEqual([610]);
   });
 
+  test('a first load that fails says why and shows no balance until a pull-down loads it', async ({ phone }) => {
+    await phone.script({ path: api.point.getPointShopContext, abort: true });
+    const front = await openPage(phone, FRONT);
+    await expect(phone.native('toast')).toHaveText('网络连接错误，请重新打开~');
+    await expect(front.locator('[data-ps=bonus]')).toHaveText('我的积分：');
+    await expect(front.locator('[data-ps=product]')).toHaveCount(16);
+    await pullDownFrom(phone.page, front.locator('[data-ps=bonus]'));
+    await expect(front.locator('[data-ps=bonus]')).toHaveText('我的积分：1200');
+  });
+
   test('a pull-down ends at once, then context and list start again', async ({ phone }) => {
     const front = await openPage(phone, FRONT);
     await expect(front.locator('[data-ps=product]')).toHaveCount(16);

@@ -221,6 +221,48 @@ test.describe('registration', () => {
   });
 });
 
+test('a refused code request is said in words on both screens, whatever its Message holds', async ({ phone }) => {
+  // Each toast differs from the one before, so that every one is seen.
+  const refusals: [unknown, string][] = [
+    [{ ResultCode: 1, Message: { text: '发送太频繁' } }, '服务器返回数据异常'],
+    [{ ResultCode: 1, Message: '发送太频繁' }, '发送太频繁'],
+    [{ ResultCode: 1, Message: '' }, '服务器返回数据异常'],
+    [{ ResultCode: 1, Message: '发送太频繁' }, '发送太频繁'],
+    [{}, '服务器返回数据异常'],
+  ];
+  for (const [page, frame] of [
+    ['view/main/Login', LOGIN],
+    ['view/main/Register', REGISTER],
+  ]) {
+    for (const [reply] of refusals) await phone.script({ path: api.member.send_sms, reply });
+    await phone.start({ page });
+    await started(phone.page, frame);
+    const screen = phone.top();
+    await screen.locator('input[name="phone"]').fill(DEMO);
+    for (const [reply, words] of refusals) {
+      await screen.getByRole('button', { name: '发送验证码' }).click();
+      await expect(phone.native('toast'), JSON.stringify(reply)).toHaveText(words);
+    }
+    await expect(screen.getByRole('button', { name: '发送验证码' })).toBeEnabled();
+  }
+});
+
+test('a sign-in refused through an ErrorMessage that is no text is said in words', async ({ phone }) => {
+  await phone.script({
+    path: api.member.login,
+    reply: { ResultCode: 0, Message: '', Data: { ID: 10001, ErrorMessage: { code: 3 } } },
+  });
+  await phone.start({ host: member({ ID: 'M-old' }), page: 'view/main/Login' });
+  await started(phone.page, LOGIN);
+  const screen = phone.top();
+  await screen.locator('input[name="phone"]').fill(DEMO);
+  await screen.locator('input[name="code"]').fill('123456');
+  await screen.getByRole('button', { name: '确定' }).click();
+  await expect(phone.native('toast')).toHaveText('服务器返回数据异常');
+  expect(await phone.hostStore('LoginMemberInfo')).toBeNull();
+  expect(await phone.topPage()).toBe('view/main/Login');
+});
+
 test('sign-in, registration and sign-in stack; closing the top one shows registration again', async ({ phone }) => {
   await phone.start({ page: 'view/main/Login' });
   await started(phone.page, LOGIN);

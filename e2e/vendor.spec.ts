@@ -260,7 +260,8 @@ test.describe('channel outcomes', () => {
   const outcomes: {
     name: string;
     outcome?: string;
-    refusal?: string;
+    /** The order request's scripted reply: a refusal, which hands nothing to a channel. */
+    refusal?: Record<string, unknown>;
     alert?: string;
     toast?: string;
     paid: boolean;
@@ -268,13 +269,14 @@ test.describe('channel outcomes', () => {
     { name: 'success', outcome: 'success', paid: true },
     { name: 'cancel', outcome: 'cancel', paid: false },
     { name: 'failure', outcome: 'fail', alert: '支付失败', paid: false },
-    { name: 'refusal', refusal: '请稍后再试', toast: '请稍后再试', paid: false },
+    { name: 'refusal', refusal: { ResultType: 1, Message: '请稍后再试' }, toast: '请稍后再试', paid: false },
+    { name: 'refusal without Message', refusal: { ResultType: 1 }, toast: '服务器返回数据异常', paid: false },
+    { name: 'empty reply', refusal: {}, toast: '服务器返回数据异常', paid: false },
   ];
 
   for (const c of outcomes) {
     test(`an order: ${c.name}`, async ({ phone }) => {
-      if (c.refusal)
-        await phone.script({ path: api.vendor.wxPaySodInfo, reply: { ResultType: 1, Message: c.refusal } });
+      if (c.refusal) await phone.script({ path: api.vendor.wxPaySodInfo, reply: c.refusal });
       await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
       if (c.outcome) await phone.device('setPayment', { outcome: c.outcome });
       const page = await openOrder(phone, 7001);
@@ -295,7 +297,7 @@ test.describe('channel outcomes', () => {
     });
 
     test(`a recharge: ${c.name}`, async ({ phone }) => {
-      if (c.refusal) await phone.script({ path: api.pe.commitwxpay, reply: { ResultType: 1, Message: c.refusal } });
+      if (c.refusal) await phone.script({ path: api.pe.commitwxpay, reply: c.refusal });
       await phone.start({ ...SIGNED_IN, page: 'view/Pe/Recharge' });
       if (c.outcome) await phone.device('setPayment', { outcome: c.outcome });
       const page = phone.window('view/Pe/Recharge');
@@ -475,12 +477,102 @@ test.describe('the wallet', () => {
   });
 });
 
-test('an order the server refuses to show: its Message, and the empty page with "我的订单"', async ({ phone }) => {
-  await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
-  await hostOpen(phone.page, { url: 'view/Vendor/detail', id: 'template00', extras: { pid: 6001 } });
-  await expect(phone.native('toast')).toHaveText('无权查看他人的订单');
-  const page = phone.window('view/Vendor/detail');
-  await expect(page.locator('[data-vendor=status]')).toHaveText('未知');
-  await expect(page.locator('[data-vendor=record]')).toContainText('支付方式：未知');
-  await expect(page.locator('[data-vendor=mine]')).toBeVisible();
+test.describe('a load that fails shows why, and no order or amount it never received', () => {
+  const failures: { name: string; reply?: unknown; abort?: boolean; words: string }[] = [
+    { name: 'a refusal', reply: { ResultType: 1, Message: '无权查看他人的订单' }, words: '无权查看他人的订单' },
+    { name: 'a malformed reply', reply: { ResultType: 1, Message: { text: 'x' } }, words: '服务器返回数据异常' },
+    { name: 'no reply', abort: true, words: '网络连接错误，请重新打开~' },
+  ];
+
+  for (const f of failures) {
+    test(`the order page: ${f.name}`, async ({ phone }) => {
+      await phone.script({ path: api.vendor.getOrderInfo, reply: f.reply, abort: f.abort });
+      await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
+      await hostOpen(phone.page, { url: 'view/Vendor/detail', id: 'template00', extras: { pid: 7001 } });
+      await expect(phone.native('toast')).toHaveText(f.words);
+      const page = phone.window('view/Vendor/detail');
+      await expect(page.locator('[data-vendor=mine]')).toBeVisible();
+      await expect(page.locator('[data-vendor=order]')).toHaveCount(0);
+      await expect(page.locator('[data-vendor=total]')).toHaveCount(0);
+      await expect(page.locator('[data-vendor=record]')).toHaveCount(0);
+      await expect(page.locator('[data-vendor=pay]')).toHaveCount(0);
+    });
+
+    test(`the wallet: ${f.name}`, async ({ phone }) => {
+      await phone.script({ path: api.pe.getMyMoney, reply: f.reply, abort: f.abort });
+      await phone.start({ ...SIGNED_IN, page: 'view/Pe/MyMoney' });
+      await expect(phone.native('toast')).toHaveText(f.words);
+      const wallet = phone.window('view/Pe/MyMoney');
+      await expect(wallet.locator('[data-pe=recharge]')).toBeVisible();
+      await expect(wallet.locator('[data-pe=balance]')).toHaveCount(0);
+      await expect(wallet.locator('[data-pe=deposit]')).toHaveCount(0);
+    });
+  }
+
+  test('the recharge page, the account lines and the deposit page alike', async ({ phone }) => {
+    const pages: [string, string, string][] = [
+      ['view/Pe/Recharge', api.pe.getRechargeInfo, '[data-pe=balance]'],
+      ['view/Pe/MoneyDetails', api.pe.getMyMoneyDetail, '[data-pe=empty]'],
+      ['view/Pe/Deposit', api.pe.getMyMoney, '[data-pe=amount]'],
+    ];
+    for (const [, path] of pages) await phone.script({ path, abort: true });
+    await phone.start({ ...SIGNED_IN, page: 'view/Vendor/success' });
+    for (const [page, , made] of pages) {
+      await hostOpen(phone.page, { url: page, id: 'template00' });
+      await expect(phone.native('toast')).toHaveText('网络连接错误，请重新打开~');
+      await expect(phone.window(page).locator('.kix-title')).toBeVisible();
+      await expect(phone.window(page).locator(made)).toHaveCount(0);
+      await expect(phone.native('toast')).toHaveCount(0);
+    }
+  });
+
+  test("the order page and the wallet under the indicator: the frame's time-out, then the same", async ({ phone }) => {
+    await phone.page.clock.install();
+    let sent = 0;
+    for (const path of [api.vendor.getOrderInfo, api.pe.getMyMoney]) {
+      await phone.page.route(
+        (url) => url.pathname.endsWith(path),
+        () => void (sent += 1),
+      );
+    }
+    await phone.start({ ...SIGNED_IN, page: 'view/Pe/MyMoney' });
+    await hostOpen(phone.page, { url: 'view/Vendor/detail', id: 'template00', extras: { pid: 7001 } });
+    // Both loads are out, and neither will ever be answered.
+    await expect.poll(() => sent).toBe(2);
+    await expect(phone.native('waiting')).toBeVisible();
+    await phone.page.clock.fastForward(60_000);
+    await expect(phone.native('waiting')).toHaveCount(0);
+    await expect(phone.native('toast')).toHaveText('网络连接错误，请重新打开~');
+    await expect(phone.window('view/Pe/MyMoney').locator('[data-pe=balance]')).toHaveCount(0);
+    await expect(phone.window('view/Vendor/detail').locator('[data-vendor=order]')).toHaveCount(0);
+  });
+});
+
+test.describe('my vending orders', () => {
+  test('a page waits as long as the server takes: no time-out, no indicator', async ({ phone }) => {
+    await phone.page.clock.install();
+    const held = await phone.hold(api.vendor.getOrderMine, { filter: '0' });
+    await phone.start({ ...SIGNED_IN, page: 'view/Vendor/mine' });
+    const list = phone.window('view/Vendor/mine');
+    await held.arrived();
+    await expect(phone.native('waiting')).toHaveCount(0);
+    await phone.page.clock.fastForward(66_000);
+    await expect(list.locator('[data-kit-list="0"] [data-kit=spinner]')).toBeVisible();
+    await expect(phone.native('toast')).toHaveCount(0);
+    held.release();
+    await expect(list.locator('[data-kit-list="0"] [data-vendor=sod]')).toHaveCount(3);
+  });
+
+  test('a page that gets no reply says so, and its list keeps its spinner', async ({ phone }) => {
+    await phone.page.route(
+      (url) => url.pathname.endsWith(api.vendor.getOrderMine) && url.searchParams.get('filter') === '0',
+      (route) => route.abort(),
+    );
+    await phone.start({ ...SIGNED_IN, page: 'view/Vendor/mine' });
+    const list = phone.window('view/Vendor/mine');
+    await expect(phone.native('toast')).toHaveText('网络连接错误，请重新打开~');
+    // The other lists load as ever.
+    await expect(list.locator('[data-kit-list="2"] [data-vendor=sod]')).toHaveCount(8);
+    await expect(list.locator('[data-kit-list="0"] [data-kit=spinner]')).toHaveCount(1);
+  });
 });

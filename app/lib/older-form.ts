@@ -12,7 +12,7 @@ import { GetCurrentProjectInfo } from './base.info';
 import { jsonForm } from './body';
 import { mountOwnerAuthForm, type OwnerAuthForm, type OwnerAuthReply } from './owner-auth';
 import { compressPhoto } from './pictures';
-import { acceptedByCode, isZero, messageOf, MALFORMED_REPLY, text } from './reply';
+import { acceptedByCode, isZero, refusalText, text } from './reply';
 import { createSubmitGuard, submitWithPictures, type SubmitGuard } from './submission';
 import { call } from './util/phone';
 import { kixAjaxPost } from './util/request';
@@ -270,7 +270,7 @@ export function mountOlderForm(family: OlderFormFamily): OlderForm {
   function authReply(reply: OwnerAuthReply): void {
     // 10004 (a wrong code) and every other refusal alike: the member reads why; the block keeps its values.
     if (!isZero(reply.ResultCode)) {
-      toast(messageOf(reply) ?? MALFORMED_REPLY);
+      toast(refusalText(reply));
       return;
     }
     toast('认证申请已提交,请耐心等待...');

@@ -9,7 +9,7 @@ import { pullRefresh } from '../../platform/kit/pull-refresh';
 import { pullUp, type PullUpEnd } from '../../platform/kit/pull-up';
 import { apiExtra } from './api';
 import { jsonForm } from './body';
-import { isRecord, isZero, messageOf, MALFORMED_REPLY, rows, text } from './reply';
+import { isRecord, isZero, MALFORMED_REPLY, refusalText, rows, text } from './reply';
 import { getQueryString } from './util/dom';
 import { kixAjaxPost } from './util/request';
 import { open } from './util/windows';
@@ -247,7 +247,7 @@ export function mountHistory(
         jsonForm(query),
         (r) => {
           if (!isRecord(r)) reply({ kind: 'refused', message: MALFORMED_REPLY });
-          else if (!isZero(r.ResultCode)) reply({ kind: 'refused', message: messageOf(r) ?? MALFORMED_REPLY });
+          else if (!isZero(r.ResultCode)) reply({ kind: 'refused', message: refusalText(r) });
           else reply({ kind: 'rows', rows: rows<Record<string, unknown>>(r.Data) });
         },
         () => reply({ kind: 'transport' }),

@@ -10,7 +10,7 @@ import { tappable } from './actions';
 import { apiExtra } from './api';
 import { timeout } from './config';
 import { createListLoader, type ListLoader } from './list-paging';
-import { isRecord, isZero, MALFORMED_REPLY, messageOf, text } from './reply';
+import { isRecord, isZero, MALFORMED_REPLY, refusalText, text } from './reply';
 import { part } from './util/dom';
 import { kixAjaxPost } from './util/request';
 import { open } from './util/windows';
@@ -52,7 +52,7 @@ export function postCoded(path: string, record: Record<string, unknown> | null, 
     record ? jsonForm(record) : null,
     (reply) => {
       if (!isRecord(reply)) return toast(MALFORMED_REPLY);
-      if (!isZero(reply.ResultCode)) return toast(messageOf(reply) ?? MALFORMED_REPLY);
+      if (!isZero(reply.ResultCode)) return toast(refusalText(reply));
       done(reply.Data);
     },
     () => undefined,

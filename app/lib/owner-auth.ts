@@ -9,7 +9,7 @@ import { api, apiExtra } from './api';
 import { GetCurrentProjectInfo } from './base.info';
 import { jsonForm } from './body';
 import { global } from './global';
-import { isRecord, isZero, messageOf, MALFORMED_REPLY, rows, text } from './reply';
+import { isRecord, isZero, MALFORMED_REPLY, refusalText, rows, text } from './reply';
 import { addClass, getForm, hasClass, removeClass } from './util/dom';
 import { allInputBlur } from './util/phone';
 import { kixAjaxPost } from './util/request';
@@ -76,10 +76,6 @@ function listRequest(path: string, record: Record<string, unknown>, done: (reply
     },
     error: () => undefined,
   });
-}
-
-function refusalText(reply: OwnerAuthReply): string {
-  return messageOf(reply) ?? MALFORMED_REPLY;
 }
 
 /** Mounts the block on the page's elements: the estate is shown and its buildings are asked for. */
@@ -165,7 +161,7 @@ export function mountOwnerAuthForm(formSelector: string): OwnerAuthForm {
           toast('已发送');
           countDown();
         } else {
-          toast(isRecord(reply) ? refusalText(reply) : MALFORMED_REPLY);
+          toast(refusalText(reply));
         }
       },
       () => undefined,

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { api } from './api';
 import { isRecord, isZero, text } from './reply';
-import { loadRecord } from './untimed';
+import { loadRecord } from './waited';
 import { util } from './util/index';
 import type { ConsentEntity } from './view-mixin/types';
 

@@ -4,6 +4,7 @@ import type { PaymentChannel, PaymentError, PaymentResult, PaymentService } from
 import { createFakeHost, dialogs, type FakeHost } from '../../platform/host/testing';
 import { installFakeXHR, sent, type SentRequest } from '../../platform/kit/fake-xhr';
 import { api } from './api';
+import { MALFORMED_REPLY } from './reply';
 
 type PayModule = typeof import('./pay');
 
@@ -124,13 +125,19 @@ describe('pay and pay2', () => {
     expect(done).not.toHaveBeenCalled();
   });
 
-  it('a refused order toasts Message and hands nothing over', () => {
+  it.each([
+    ['its Message', { ResultType: 1, ResultCode: 0, Message: '订单已支付', Data: 'x' }, '订单已支付'],
+    ['no Message', { ResultType: 1 }, MALFORMED_REPLY],
+    ['no envelope fields at all', {}, MALFORMED_REPLY],
+    ['a Message that is no text', { ResultType: 1, Message: { text: '订单已支付' } }, MALFORMED_REPLY],
+    ['a reply that is no envelope', 'null', MALFORMED_REPLY],
+  ])('a refused order with %s is said in words and hands nothing over', (_n, reply, words) => {
     const done = vi.fn();
     pay.initPay(1);
     lists[0].success([WX]);
     pay.pay(api.pe.commitwxpay, 10, 't', done);
-    order().xhr.respond(200, { ResultType: 1, ResultCode: 0, Message: '订单已支付', Data: 'x' });
-    expect(dialogs(host, 'toast').map((d) => d.message)).toEqual(['订单已支付']);
+    order().xhr.respond(200, reply);
+    expect(dialogs(host, 'toast').map((d) => d.message)).toEqual([words]);
     expect(requests).toHaveLength(0);
     expect(done).not.toHaveBeenCalled();
   });

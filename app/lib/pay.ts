@@ -5,6 +5,7 @@ import { installApiHook } from './api-hook';
 import { jsonForm } from './body';
 import { timeout } from './config';
 import { global } from './global';
+import { isRecord, isZero, refusalText } from './reply';
 import { closeWaiting, showWaiting } from './util/waiting';
 
 /**
@@ -28,7 +29,6 @@ const CHANNEL_IDS: Readonly<Record<number, PaymentChannelId>> = { 1: 'wxpay', 2:
 export const NO_CHANNEL_TEXT = '当前设备不支持该支付方式';
 export const NO_CHANNEL_LIST_TEXT = '获取支付通道失败，无法完成支付';
 export const BAD_ORDER_TEXT = '订单信息有误，无法完成支付';
-export const BAD_REPLY_TEXT = '服务器返回的数据有误，请稍后重试';
 const CANCELLED = '取消支付';
 
 /** One channel look-up: payments started after it wait for its answer and use what it found, nothing older. */
@@ -146,10 +146,6 @@ function handOver(lookup: Lookup | null, data: unknown, ends: Ends): void {
   else lookup.waiting.push(go);
 }
 
-function isSuccess(value: unknown): boolean {
-  return value === 0 || value === '0';
-}
-
 function send(path: string, record: unknown, ends: Ends, fromBalance: boolean): void {
   // The look-up of this payment is the one the screen started just before it, whatever comes later.
   const lookup = latest;
@@ -162,13 +158,8 @@ function send(path: string, record: unknown, ends: Ends, fromBalance: boolean): 
     timeout,
     success: (reply) => {
       closeWaiting();
-      if (!reply || typeof reply !== 'object') {
-        toast(BAD_REPLY_TEXT);
-        ends.ended();
-        return;
-      }
-      if (!isSuccess(reply.ResultType)) {
-        toast(reply.Message === undefined || reply.Message === null ? '' : String(reply.Message));
+      if (!isRecord(reply) || !isZero(reply.ResultType)) {
+        toast(refusalText(reply));
         ends.ended();
         return;
       }

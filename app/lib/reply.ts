@@ -1,8 +1,16 @@
 /** Reading server replies: a reply can be anything, so every field is tested before use. */
-import { toast } from '../../platform/kit/index';
+import { toast, type FailureKind } from '../../platform/kit/index';
 
 /** Shown when a reply is not the envelope the screen expects. */
 export const MALFORMED_REPLY = '服务器返回数据异常';
+
+/** Shown when a screen's load got no reply at all (the time-out included): it is loaded again by opening it anew. */
+export const LOAD_FAILED = '网络连接错误，请重新打开~';
+
+/** The words of a load that failed at the transport: a body that is no JSON is a malformed reply. */
+export function failureText(kind?: FailureKind): string {
+  return kind === 'parsererror' ? MALFORMED_REPLY : LOAD_FAILED;
+}
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -22,10 +30,29 @@ export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** The server's text, or null when the reply carries none. */
+/** The server's text: its Message when that is text with more than blanks, else null (an object is no text). */
 export function messageOf(reply: { Message?: unknown }): string | null {
-  const message = text(reply.Message);
-  return message.trim() === '' ? null : message;
+  const message = reply.Message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/** Whether the reply carries a Message at all: anything but a missing, null or blank one, text or not. */
+export function hasMessage(reply: { Message?: unknown }): boolean {
+  const message = reply.Message;
+  return message !== undefined && message !== null && !(typeof message === 'string' && message.trim() === '');
+}
+
+/** The words a refusal is said in: the server's Message when it is text, else the malformed-reply text. */
+export function refusalText(reply: unknown): string {
+  return (isRecord(reply) ? messageOf(reply) : null) ?? MALFORMED_REPLY;
+}
+
+/**
+ * What a toast of the Message shows that comes for every reply: a refusal's words, or for an accepted reply its
+ * text, and then null when it carries none (an empty box says nothing).
+ */
+export function echoText(reply: unknown, accepted: boolean): string | null {
+  return accepted && isRecord(reply) ? messageOf(reply) : refusalText(reply);
 }
 
 /** The objects of a list field; anything that is no list gives none. */
@@ -40,7 +67,7 @@ export function accepted<R extends { ResultType?: unknown; Message?: unknown }>(
     return null;
   }
   if (!isZero(reply.ResultType)) {
-    toast(messageOf(reply) ?? MALFORMED_REPLY);
+    toast(refusalText(reply));
     return null;
   }
   return reply;

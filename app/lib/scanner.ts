@@ -1,13 +1,14 @@
 import { toast } from '../../platform/kit/index';
 import { api } from './api';
 import { jsonForm } from './body';
-import { isRecord, MALFORMED_REPLY, messageOf } from './reply';
+import { echoText, isRecord, isZero } from './reply';
 import { util } from './util/index';
 
 export const SCANNER_PAGE = 'view/main/barcode_scan';
 
 /** The scan reply is only shown, never acted on. */
 interface ScanReply {
+  ResultType?: unknown;
   Message?: unknown;
 }
 
@@ -24,7 +25,10 @@ export function postScan(body: unknown): void {
   util.kixAjaxPost<ScanReply>(
     api.qrcode.scanQrcode,
     jsonForm(body),
-    (reply) => toast(isRecord(reply) ? (messageOf(reply) ?? '') : MALFORMED_REPLY, { duration: 'long' }),
+    (reply) => {
+      const words = echoText(reply, isRecord(reply) && isZero(reply.ResultType));
+      if (words !== null) toast(words, { duration: 'long' });
+    },
     () => undefined,
   );
 }

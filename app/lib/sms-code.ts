@@ -5,7 +5,7 @@
 import { toast } from '../../platform/kit/index';
 import { api } from './api';
 import { jsonForm } from './body';
-import { isRecord, isZero, messageOf, MALFORMED_REPLY } from './reply';
+import { isRecord, isZero, refusalText } from './reply';
 import { allInputBlur, aotuTime } from './util/phone';
 import { kixAjaxPost } from './util/request';
 import { isInt, isNull } from './util/text';
@@ -53,7 +53,7 @@ export function requestSmsCode(request: SmsCodeRequest): void {
     jsonForm({ phone, [request.purpose]: 1 }),
     (reply) => {
       if (!isRecord(reply) || !isZero(reply.ResultCode)) {
-        toast((isRecord(reply) && messageOf(reply)) || MALFORMED_REPLY);
+        toast(refusalText(reply));
         return;
       }
       toast('已发送');

@@ -1,18 +1,16 @@
 /**
- * Signed requests without a time-out, for the screens whose requests wait as long as the server takes. They go
- * through the window's request routine (so the forced sign-out step sees every reply) and show no indicator of
- * their own (but `loadRecord`): each caller shows the text it needs and closes it in both callbacks.
+ * Signed requests without a time-out, for the requests that show no modal waiting indicator and so may wait as
+ * long as the server takes (a request under the indicator goes through `waited` instead). They go through the
+ * window's request routine, so the forced sign-out step sees every reply.
  */
-import { ajax, toast } from '../../platform/kit/index';
+import { ajax, type FailureKind } from '../../platform/kit/index';
 import { jsonForm } from './body';
 import { global } from './global';
-import { accepted, isRecord, MALFORMED_REPLY } from './reply';
-import { closeWaiting, showWaiting } from './util/waiting';
 
 export interface UntimedCallbacks<R> {
   success(reply: R | null): void;
-  /** A transport failure: no reply came. */
-  error(): void;
+  /** A transport failure: no reply came, or none that reads as JSON ("parsererror"). */
+  error(kind?: FailureKind): void;
 }
 
 /**
@@ -33,7 +31,7 @@ export function sendUntimed<R>(
     headers: global.headers(),
     timeout: timeoutMs,
     success: (reply) => on.success(reply),
-    error: () => on.error(),
+    error: (_xhr, kind) => on.error(kind),
   });
 }
 
@@ -54,35 +52,4 @@ export function postUntimed<R>(
   timeoutMs = 0,
 ): void {
   sendUntimed(path, 'POST', jsonForm(record), on, timeoutMs);
-}
-
-interface DataReply {
-  ResultType?: unknown;
-  Message?: unknown;
-  Data?: unknown;
-}
-
-/**
- * A GET under the waiting indicator whose reply must be accepted with a record as Data; a refusal or an unreadable
- * reply is toasted and done does not run. A transport failure only closes the indicator.
- */
-export function loadRecord<D extends object>(
-  path: string,
-  fields: Record<string, unknown> | undefined,
-  done: (data: D) => void,
-): void {
-  showWaiting();
-  getUntimed<DataReply>(path, fields, {
-    success(answer) {
-      closeWaiting();
-      const reply = accepted(answer);
-      if (!reply) return;
-      if (!isRecord(reply.Data)) {
-        toast(MALFORMED_REPLY);
-        return;
-      }
-      done(reply.Data as D);
-    },
-    error: () => closeWaiting(),
-  });
 }

@@ -5,7 +5,7 @@
 import { api } from './api';
 import { jsonForm } from './body';
 import type { OpenOptions } from './util/windows';
-import { isRecord, isZero, MALFORMED_REPLY, messageOf } from './reply';
+import { isRecord, isZero, MALFORMED_REPLY, refusalText } from './reply';
 
 export const VENDOR_SUCCESS_PAGE = 'view/Vendor/success';
 /** A code that names a cabinet (or a coupon) but carries no id. */
@@ -43,7 +43,7 @@ export function openDoor(id: string, deps: DoorDeps): void {
       deps.open({ url: VENDOR_SUCCESS_PAGE, index: 0, model: 0 });
       return;
     }
-    deps.toast(messageOf(reply) ?? MALFORMED_REPLY, LONG);
+    deps.toast(refusalText(reply), LONG);
   });
 }
 

@@ -80,6 +80,14 @@ describe('recognition of a kept recording', () => {
       '楼道呢',
       ['识别服务忙'],
     ],
+    [
+      'refused with Data that is no text: the Message',
+      200,
+      { ResultType: 1, Message: '识别服务忙', Data: { code: 5 } },
+      '楼道呢',
+      ['识别服务忙'],
+    ],
+    ['refused without words', 200, { ResultType: 1, Message: {} }, '楼道呢', ['未识别出语音内容']],
     ['a transport error shows nothing', 500, '', '楼道呢', []],
   ])('%s', async (_n, status, reply, description, texts) => {
     await record(voice, 1500);

@@ -1,5 +1,6 @@
 import { reactive, ref, toRefs, type Ref, type ToRefs } from 'vue';
 import { api } from './api';
+import { isRecord, messageOf } from './reply';
 import { AUDIO, type VoiceNote, type VoiceNoteView } from './util/audio';
 import { kixAjaxPost } from './util/request';
 import { closeWaiting, showAudioWaiting } from './util/waiting';
@@ -60,7 +61,9 @@ export function useVoiceNotes(description: Ref<string>): VoiceNotes {
           if (said === '') toast('未识别出语音内容');
           else description.value = (description.value ?? '') + said;
         } else {
-          toast(text(reply?.Data) || text(reply?.Message) || '未识别出语音内容');
+          // The refusal's words come in Data, else in Message; only text counts as words.
+          const record = isRecord(reply) ? reply : {};
+          toast(messageOf({ Message: record.Data }) ?? messageOf(record) ?? '未识别出语音内容');
         }
       },
       () => closeWaiting(),

@@ -7,12 +7,8 @@ let member: object | null = { ID: 10001 };
 const loginConfirm = vi.fn();
 
 vi.mock('./base.info', () => ({ GetLogin: () => member }));
-vi.mock('./util/waiting', async (original) => ({
-  ...(await original<typeof import('./util/waiting')>()),
-  showWaiting: () => undefined,
-}));
-vi.mock('./untimed', () => ({
-  postUntimed: (path: string, record: Record<string, unknown>) => sent.push({ path, record }),
+vi.mock('./waited', () => ({
+  postWaited: (path: string, record: Record<string, unknown>) => sent.push({ path, record }),
 }));
 
 const { receive, stockLines, voucherStamp } = await import('./voucher');

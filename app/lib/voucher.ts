@@ -4,11 +4,10 @@
  */
 import { api } from './api';
 import { GetLogin } from './base.info';
-import { accepted, isEmpty, isRecord, isZero, messageOf, text } from './reply';
-import { postUntimed } from './untimed';
+import { accepted, echoText, isEmpty, isRecord, isZero, text } from './reply';
 import { util } from './util/index';
-import { closeWaiting, showWaiting } from './util/waiting';
 import { toast as pageToast } from './view-mixin/overlays';
+import { postWaited } from './waited';
 
 /** A coupon on offer. */
 export interface Voucher {
@@ -110,20 +109,20 @@ export function receive(v: Voucher, options: ReceiveOptions = {}): void {
   if (!isEmpty(v.IsReceived) && !isZero(v.IsReceived)) return;
   if (positive(v.MaxPush) && n(v.MaxPush) - n(v.ReceiveCount) <= 0) return;
   if (positive(v.DayMaxPush) && n(v.DayMaxPush) - n(v.ReceiveDayCount) <= 0) return;
-  showWaiting('领取中...');
-  postUntimed<ClaimReply>(
+  postWaited<ClaimReply>(
     api.voucher.saveVoucherReceive,
     { id: v.ID },
     {
       success(answer) {
-        closeWaiting();
-        if (options.echo && isRecord(answer)) pageToast(text(answer.Message));
+        const words = echoText(answer, isRecord(answer) && isZero(answer.ResultType));
+        if (options.echo && words !== null) pageToast(words);
         const reply = accepted(answer);
         if (!reply) return;
-        if (!options.echo) pageToast(messageOf(reply) ?? '');
+        if (!options.echo && words !== null) pageToast(words);
         util.open({ url: MINE_PAGE, index: 0, model: 0 });
       },
-      error: () => closeWaiting(),
+      error: () => undefined,
     },
+    '领取中...',
   );
 }

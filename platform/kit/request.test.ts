@@ -84,6 +84,42 @@ describe('ajax', () => {
     );
   });
 
+  describe("the time-out on the window's timer", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      return () => vi.useRealTimers();
+    });
+
+    it.each(['page', 'host'] as const)('ends a request of the %s transport unanswered when it runs out', (kind) => {
+      setTransport(kind);
+      const error = vi.fn();
+      const success = vi.fn();
+      ajax('http://x/p', { dataType: 'json', success, error, timeout: 60000 });
+      vi.advanceTimersByTime(59999);
+      expect(error).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error).toHaveBeenCalledWith(expect.anything(), 'timeout', '');
+      // The late answer, if any, reaches nobody.
+      if (kind === 'page') lastSent().xhr.respond(200, { ResultType: 0 });
+      else host.requests[0].handlers.onload({ status: 200, statusText: 'OK', responseText: '{}', contentType: 'json' });
+      expect(success).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledTimes(1);
+    });
+
+    it('is dropped once the answer came, and a request without one waits as long as it takes', () => {
+      const error = vi.fn();
+      const success = vi.fn();
+      ajax('http://x/a', { dataType: 'json', success, error, timeout: 60000 });
+      lastSent().xhr.respond(200, { ResultType: 0 });
+      ajax('http://x/b', { dataType: 'json', success, error });
+      vi.advanceTimersByTime(600000);
+      expect(error).not.toHaveBeenCalled();
+      lastSent().xhr.respond(200, { ResultType: 0 });
+      expect(success).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('goes through the host client when the window switched to it', () => {
     setTransport('host');
     const success = vi.fn();

@@ -151,23 +151,37 @@ export function ajax<R = unknown>(url: string, settings: AjaxSettings<R> = {}): 
   };
 
   const body = method === 'POST' ? form : undefined;
+  const async = s.async !== false;
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const once = (fn: () => void) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    fn();
+  };
+  // The time-out also runs on the window's own timer, so it ends when the window's clock says so, like every
+  // other wait of the page; the transport's own limit stays as well.
+  const startTimer = () => {
+    if (settled || !async || !s.timeout) return;
+    timer = setTimeout(() => {
+      if (settled) return;
+      once(() => fail('timeout', ''));
+      abortFn();
+    }, s.timeout);
+  };
+
   if (transport === 'host') {
     const call = getHost().net.request(
       { method, url: address, headers, body, timeout: s.timeout || 0 },
-      { onload: loaded, onerror: (kind, message) => fail(kind, message) },
+      { onload: (r) => once(() => loaded(r)), onerror: (kind, message) => once(() => fail(kind, message)) },
     );
     abortFn = () => call.abort();
+    startTimer();
     return xhr;
   }
 
   const req = new XMLHttpRequest();
-  const async = s.async !== false;
-  let settled = false;
-  const once = (fn: () => void) => {
-    if (settled) return;
-    settled = true;
-    fn();
-  };
   abortFn = () => req.abort();
   try {
     req.open(method, address, async);
@@ -186,6 +200,7 @@ export function ajax<R = unknown>(url: string, settings: AjaxSettings<R> = {}): 
     req.onabort = () => once(() => fail('abort', ''));
     req.onerror = () => once(() => fail('error', ''));
     req.send(body ?? null);
+    startTimer();
   } catch (e) {
     once(() => fail('error', e instanceof Error ? e.message : String(e)));
   }

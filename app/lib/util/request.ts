@@ -2,6 +2,7 @@ import { ajax as send, toast } from '../../../platform/kit/index';
 import { installApiHook } from '../api-hook';
 import { timeout } from '../config';
 import { global } from '../global';
+import { refusalText } from '../reply';
 import { closeWaiting, showWaiting } from './waiting';
 
 // Every window that loads util loads the catalogue's hook into its request routine.
@@ -95,9 +96,8 @@ export function ajax(url: string, data: Fields, success?: (reply: CodedReply) =>
     success: (reply) => {
       closeWaiting();
       const code = resultCode(reply);
-      if (code === 99) toast(reply.Message);
-      else if (code === 0) success?.(reply);
-      else toast(reply?.Message);
+      if (code === 0) success?.(reply);
+      else toast(refusalText(reply));
     },
     error: () => closeWaiting(),
   });
@@ -118,8 +118,8 @@ export function ajaxInit(url: string, data: Fields, success?: (reply: CodedReply
         if (mask) mask.style.display = 'none';
         success?.(reply);
       } else {
-        if (content) content.textContent = String(reply?.Message ?? '');
-        toast(reply?.Message);
+        if (content) content.textContent = refusalText(reply);
+        toast(refusalText(reply));
       }
     },
     error: () => {

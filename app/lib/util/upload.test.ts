@@ -82,6 +82,13 @@ describe('upload', () => {
       'ResultType',
       { kind: 'refused', message: '已下线' },
     ],
+    [
+      'refused with a Message that is no text',
+      { ResultType: 1, Message: { text: '图片太大' } },
+      'ResultType',
+      { kind: 'refused', message: '服务器返回数据异常' },
+    ],
+    ['refused without a Message', { ResultType: 1 }, 'ResultType', { kind: 'refused', message: '服务器返回数据异常' }],
     ['not JSON', '<html>oops</html>', 'ResultType', { kind: 'refused', message: '上传结果无法识别' }],
     // A success that names no stored pictures must not let the form save without them.
     ['success without Data', { ResultType: 0 }, 'ResultType', { kind: 'refused', message: '上传结果无法识别' }],

@@ -2,6 +2,7 @@ import { getHost } from '../../../platform/host/index';
 import type { UploadTask } from '../../../platform/host/uploader';
 import { api } from '../api';
 import { global, sign } from '../global';
+import { refusalText } from '../reply';
 
 /**
  * The signed picture upload. It goes through the host's uploader, not the request routine, so it carries five
@@ -55,10 +56,7 @@ export function readUpload(task: UploadTask, status: number, field: 'ResultType'
   if (!reply) return { kind: 'refused', message: UNREADABLE };
   const code = reply[field];
   if (code !== 0 && code !== '0') {
-    return {
-      kind: 'refused',
-      message: reply.Message === undefined || reply.Message === null ? '' : String(reply.Message),
-    };
+    return { kind: 'refused', message: refusalText(reply) };
   }
   const data = reply.Data;
   if (!Array.isArray(data) || !data.every((u): u is string => typeof u === 'string' && u !== '')) {

@@ -96,7 +96,8 @@ describe('consent panel', () => {
     expect(request.method).toBe('POST');
     expect(request.url.endsWith('api/OzmApi/PointShop/agree')).toBe(true);
     expect(request.body).toBe(`=${encodeURIComponent('{"providerID":7,"entryID":"E9"}')}`);
-    expect(request.timeout).toBe(0);
+    // Under the modal indicator: the frame's time-out, so a server that never answers cannot hold the screen.
+    expect(request.timeout).toBe(60000);
     expect(request.headers['kix-uid']).toBe('M1');
     expect(request.headers['kix-sign']).toMatch(/^[0-9a-f]{32}$/);
     expect(openOutlink).not.toHaveBeenCalled();

@@ -2,11 +2,8 @@
  * The address book's requests: signed, under the modal waiting indicator with the given text, and with the
  * frame's time-out, so a hung server cannot hold the screen locked. The indicator closes on any outcome.
  */
-import { ajax } from '../../../platform/kit/index';
-import { timeout } from '../../lib/config';
-import { global } from '../../lib/global';
 import type { Fields } from '../../lib/util/request';
-import { closeWaiting, showWaiting } from '../../lib/util/waiting';
+import { sendWaited } from '../../lib/waited';
 
 export const SUBMITTING = '提交中...';
 
@@ -28,22 +25,13 @@ export interface AddressRequest {
 }
 
 export function addressRequest(path: string, o: AddressRequest): void {
-  showWaiting(o.waiting);
-  ajax<AddressReply | null>(global.apiUrl + path, {
-    type: o.method,
-    data: o.data ?? null,
-    dataType: 'json',
-    headers: global.headers(),
-    timeout,
-    success: (reply) => {
-      closeWaiting();
-      o.onReply(reply);
-    },
-    error: () => {
-      closeWaiting();
-      o.onFailure?.();
-    },
-  });
+  sendWaited<AddressReply>(
+    path,
+    o.method,
+    o.data,
+    { success: (reply) => o.onReply(reply), error: () => o.onFailure?.() },
+    o.waiting,
+  );
 }
 
 /** One address of the member's book as the server sends and takes it. */

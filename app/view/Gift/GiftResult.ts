@@ -4,7 +4,7 @@ import { apiExtra } from '../../lib/api';
 import { jsonForm } from '../../lib/body';
 import { init } from '../../lib/config';
 import { isNoDate, olderDay } from '../../lib/older-dates';
-import { isRecord, isZero, MALFORMED_REPLY, messageOf, text } from '../../lib/reply';
+import { isRecord, isZero, MALFORMED_REPLY, refusalText, text } from '../../lib/reply';
 import { sanitizeHtml } from '../../lib/sanitize';
 import { AddDays, FormatDate } from '../../lib/util/dates';
 import { getQueryString } from '../../lib/util/dom';
@@ -80,7 +80,7 @@ function load(): void {
     jsonForm({ id: getQueryString('id') ?? '' }),
     (reply) => {
       if (!isRecord(reply)) return toast(MALFORMED_REPLY);
-      if (!isZero(reply.ResultCode)) return toast(messageOf(reply) ?? MALFORMED_REPLY);
+      if (!isZero(reply.ResultCode)) return toast(refusalText(reply));
       if (!isRecord(reply.Data)) return toast(MALFORMED_REPLY);
       fill(reply.Data as GiftResultData);
     },

@@ -4,7 +4,7 @@ import { onActions } from '../../lib/actions';
 import { apiExtra } from '../../lib/api';
 import { init } from '../../lib/config';
 import { isNoDate, olderDate, olderDay } from '../../lib/older-dates';
-import { isRecord, isZero, MALFORMED_REPLY, messageOf, rows, text } from '../../lib/reply';
+import { isRecord, isZero, MALFORMED_REPLY, refusalText, rows, text } from '../../lib/reply';
 import { AddDays, FormatDate } from '../../lib/util/dates';
 import { part } from '../../lib/util/dom';
 import { kixAjaxPost } from '../../lib/util/request';
@@ -76,7 +76,7 @@ function load(): void {
     null,
     (reply) => {
       if (!isRecord(reply)) return toast(MALFORMED_REPLY);
-      if (!isZero(reply.ResultCode)) return toast(messageOf(reply) ?? MALFORMED_REPLY);
+      if (!isZero(reply.ResultCode)) return toast(refusalText(reply));
       const gifts = rows<GiftRecord>(isRecord(reply.Data) ? reply.Data.GiftList : null);
       if (gifts.length === 0) return;
       const now = new Date();

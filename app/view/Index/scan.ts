@@ -6,7 +6,7 @@
 import { api } from '../../lib/api';
 import { jsonForm } from '../../lib/body';
 import type { OpenOptions } from '../../lib/util/windows';
-import { isEmpty, isRecord, isZero, MALFORMED_REPLY, messageOf, text } from '../../lib/reply';
+import { isEmpty, isRecord, isZero, MALFORMED_REPLY, messageOf, refusalText, text } from '../../lib/reply';
 import { codeId, holdsAfterStart, scanCabinet, UNUSABLE_CODE } from '../../lib/vendor-door';
 
 /** The detail of the scanner's "scanFun" event. */
@@ -126,7 +126,7 @@ function resolveOnServer(body: Record<string, unknown>, deps: ScanDeps): void {
         return;
       }
       if (!isZero(reply.ResultType)) {
-        deps.toast(messageOf(reply) ?? MALFORMED_REPLY, LONG);
+        deps.toast(refusalText(reply), LONG);
         return;
       }
       const result = reply.Data;
@@ -183,6 +183,8 @@ function openPartner(template: string, entryId: unknown, deps: ScanDeps): void {
   deps.request(api.pointshop.getEntryUrl, {
     type: 'get',
     data: { id: entryId },
+    // Under the indicator: the frame's time-out, so a server that never answers cannot hold the home screen.
+    timeout: deps.timeout,
     success: (reply) => {
       deps.closeWaiting();
       if (!isRecord(reply)) {
@@ -190,7 +192,7 @@ function openPartner(template: string, entryId: unknown, deps: ScanDeps): void {
         return;
       }
       if (!isZero(reply.ResultCode)) {
-        deps.toast(messageOf(reply) ?? MALFORMED_REPLY, LONG);
+        deps.toast(refusalText(reply), LONG);
         return;
       }
       const entry: PartnerEntryUrl = isRecord(reply.Data) ? reply.Data : {};

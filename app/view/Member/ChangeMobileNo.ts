@@ -3,7 +3,7 @@ import { backKey, toast } from '../../../platform/kit/index';
 import { api } from '../../lib/api';
 import { jsonForm } from '../../lib/body';
 import { init } from '../../lib/config';
-import { isRecord, isZero, messageOf, MALFORMED_REPLY } from '../../lib/reply';
+import { isRecord, isZero, refusalText } from '../../lib/reply';
 import { requestSmsCode } from '../../lib/sms-code';
 import { util } from '../../lib/util/index';
 import { onActions } from '../../lib/actions';
@@ -31,7 +31,7 @@ function changeSubmit(): void {
     jsonForm({ phone, code }),
     (reply) => {
       if (!isRecord(reply) || !isZero(reply.ResultCode)) {
-        toast((isRecord(reply) && messageOf(reply)) || MALFORMED_REPLY);
+        toast(refusalText(reply));
         return;
       }
       toast('修改成功');

@@ -3,7 +3,7 @@ import { backKey, toast } from '../../../platform/kit/index';
 import { onActions } from '../../lib/actions';
 import { init } from '../../lib/config';
 import { mountOwnerAuthForm, type OwnerAuthForm } from '../../lib/owner-auth';
-import { isZero, messageOf, MALFORMED_REPLY, text } from '../../lib/reply';
+import { isZero, refusalText, text } from '../../lib/reply';
 import { open } from '../../lib/util/windows';
 
 /** The one refusal after which the member may correct the form and send again. */
@@ -26,7 +26,7 @@ function shenhe(): void {
     (reply) => {
       if (Number(text(reply.ResultCode)) === WRONG_CODE) {
         button.disabled = false;
-        toast(messageOf(reply) ?? MALFORMED_REPLY);
+        toast(refusalText(reply));
         return;
       }
       if (isZero(reply.ResultCode)) {
@@ -35,7 +35,7 @@ function shenhe(): void {
         return;
       }
       // Other refusals leave the button disabled: the member reopens the screen to try again.
-      toast(messageOf(reply) ?? MALFORMED_REPLY);
+      toast(refusalText(reply));
     },
     () => undefined,
   );

@@ -1,9 +1,8 @@
 /** What the gym screens share: their loads, and the gym page's reload after a device page. */
 import { getHost } from '../../../platform/host/index';
-import { fire } from '../../../platform/kit/index';
+import { fire, type FailureKind } from '../../../platform/kit/index';
 import { accepted } from '../../lib/reply';
-import { getUntimed } from '../../lib/untimed';
-import { closeWaiting, showWaiting } from '../../lib/util/waiting';
+import { getWaited } from '../../lib/waited';
 
 export const GYM_PAGE = 'view/Pe/Index';
 export const DEVICE_PAGE = 'view/Pe/ScanResult';
@@ -19,22 +18,20 @@ export interface GymLoad {
   done(data: unknown): void;
   /** Any reply, accepted or refused (not a transport error), before done. */
   answered?(): void;
+  /** Every outcome but done, with the failure's kind when no reply came. */
+  failed?(kind?: FailureKind): void;
 }
 
-/**
- * A GET under the waiting indicator, without a time-out: a refusal toasts its Message, a transport error only
- * closes the indicator.
- */
+/** A GET under the waiting indicator: a refusal toasts its Message, a transport error only closes the indicator. */
 export function loadGym(path: string, fields: Record<string, unknown>, on: GymLoad): void {
-  showWaiting();
-  getUntimed<GymEnvelope>(path, fields, {
+  getWaited<GymEnvelope>(path, fields, {
     success(answer) {
-      closeWaiting();
       on.answered?.();
       const reply = accepted(answer);
       if (reply) on.done(reply.Data);
+      else on.failed?.();
     },
-    error: () => closeWaiting(),
+    error: (kind) => on.failed?.(kind),
   });
 }
 

@@ -1,7 +1,10 @@
-/** The wallet's loads: GET under the waiting indicator with the member's id; a refusal toasts its Message. */
+/**
+ * The wallet's loads: GET under the waiting indicator with the member's id. A refusal toasts its words and a load
+ * that got no reply says so; either way `failed` runs, so that the page shows no amount it never received.
+ */
 import { toast } from '../../../platform/kit/index';
-import { isRecord, isZero, MALFORMED_REPLY, messageOf } from '../../lib/reply';
-import { util } from '../../lib/util/index';
+import { failureText, isRecord, isZero, refusalText } from '../../lib/reply';
+import { getWaited } from '../../lib/waited';
 
 export interface WalletEnvelope {
   ResultType?: unknown;
@@ -9,22 +12,24 @@ export interface WalletEnvelope {
   Data?: unknown;
 }
 
-/** Runs done with the reply's Data on "ResultType" 0; a transport error closes the indicator and says nothing. */
-export function loadWallet(path: string, customerId: string, done: (data: unknown) => void): void {
-  util.kixAjaxGet<WalletEnvelope | null>(
+/** Runs done with the reply's Data on "ResultType" 0, failed on anything else. */
+export function loadWallet(path: string, customerId: string, done: (data: unknown) => void, failed: () => void): void {
+  getWaited<WalletEnvelope>(
     path,
     { customerId },
-    (reply) => {
-      if (!isRecord(reply)) {
-        toast(MALFORMED_REPLY);
-        return;
-      }
-      if (!isZero(reply.ResultType)) {
-        toast(messageOf(reply) ?? MALFORMED_REPLY);
-        return;
-      }
-      done(reply.Data);
+    {
+      success(reply) {
+        if (!isRecord(reply) || !isZero(reply.ResultType)) {
+          toast(refusalText(reply));
+          failed();
+          return;
+        }
+        done(reply.Data);
+      },
+      error(kind) {
+        toast(failureText(kind));
+        failed();
+      },
     },
-    () => undefined,
   );
 }

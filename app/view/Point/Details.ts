@@ -4,7 +4,7 @@ import { onActions } from '../../lib/actions';
 import { apiExtra } from '../../lib/api';
 import { jsonForm } from '../../lib/body';
 import { init } from '../../lib/config';
-import { isRecord, isZero, MALFORMED_REPLY, messageOf, text } from '../../lib/reply';
+import { isRecord, isZero, MALFORMED_REPLY, messageOf, refusalText, text } from '../../lib/reply';
 import { sanitizeHtml } from '../../lib/sanitize';
 import { getQueryString } from '../../lib/util/dom';
 import { kixAjaxPost } from '../../lib/util/request';
@@ -93,7 +93,7 @@ function getDetailData(): void {
     apiExtra.point.getDetailsData,
     (reply) => {
       if (!isRecord(reply) || !isZero(reply.ResultCode) || !isRecord(reply.Data)) {
-        toast((isRecord(reply) && messageOf(reply)) || MALFORMED_REPLY);
+        toast(refusalText(reply));
         return;
       }
       const data = reply.Data as MallProductDetail;
@@ -125,7 +125,7 @@ function goChange(): void {
       (reply) => {
         live();
         if (!isRecord(reply)) return toast(MALFORMED_REPLY);
-        if (!isZero(reply.ResultCode)) return toast(messageOf(reply) ?? MALFORMED_REPLY);
+        if (!isZero(reply.ResultCode)) return toast(refusalText(reply));
         const id = recordId(reply);
         if (id === null) return toast(MALFORMED_REPLY);
         toast('兑换成功，正在跳转中...');

@@ -3,7 +3,7 @@ import { toast } from '../../../platform/kit/index';
 import { onActions } from '../../lib/actions';
 import { apiExtra } from '../../lib/api';
 import { init } from '../../lib/config';
-import { isRecord, isZero, MALFORMED_REPLY, messageOf, rows, text } from '../../lib/reply';
+import { isRecord, isZero, MALFORMED_REPLY, refusalText, rows, text } from '../../lib/reply';
 import { sendUntimed } from '../../lib/untimed';
 import { part } from '../../lib/util/dom';
 import { open } from '../../lib/util/windows';
@@ -48,7 +48,7 @@ function load(): void {
   sendUntimed<HistoryReply>(apiExtra.point.getHistoryList, 'POST', undefined, {
     success(reply) {
       if (!isRecord(reply)) return toast(MALFORMED_REPLY);
-      if (!isZero(reply.ResultCode)) return toast(messageOf(reply) ?? MALFORMED_REPLY);
+      if (!isZero(reply.ResultCode)) return toast(refusalText(reply));
       show(rows<RedemptionRecord>(reply.Data));
     },
     error: () => undefined,

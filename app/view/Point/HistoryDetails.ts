@@ -4,13 +4,11 @@ import { apiExtra } from '../../lib/api';
 import { jsonForm } from '../../lib/body';
 import { init } from '../../lib/config';
 import { olderDay } from '../../lib/older-dates';
-import { isRecord, isZero, MALFORMED_REPLY, messageOf, text } from '../../lib/reply';
+import { isRecord, isZero, LOAD_FAILED, MALFORMED_REPLY, refusalText, text } from '../../lib/reply';
 import { getQueryString } from '../../lib/util/dom';
 import { kixAjaxPost } from '../../lib/util/request';
 import { open } from '../../lib/util/windows';
 import { codeOf, hasCode, type RedemptionRecord, statusOf, statusText, validityLine } from './redemption';
-
-const UNREACHABLE = '网络连接错误，请重新打开~';
 
 interface CodedReply {
   ResultCode?: unknown;
@@ -44,11 +42,11 @@ function load(): void {
     jsonForm({ id: getQueryString('id') ?? '' }),
     (reply) => {
       if (!isRecord(reply)) return toast(MALFORMED_REPLY);
-      if (!isZero(reply.ResultCode)) return toast(messageOf(reply) ?? MALFORMED_REPLY);
+      if (!isZero(reply.ResultCode)) return toast(refusalText(reply));
       if (!isRecord(reply.Data)) return toast(MALFORMED_REPLY);
       fill(reply.Data as RedemptionRecord);
     },
-    () => toast(UNREACHABLE),
+    () => toast(LOAD_FAILED),
     false,
   );
 }

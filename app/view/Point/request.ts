@@ -1,10 +1,11 @@
 /**
- * The requests of the points screens that run without a time-out: the member may wait on a slow server as long as
- * it takes. A transport error shows nothing.
+ * The requests of the points screens. Without the indicator they run without a time-out: the member may wait on
+ * a slow server as long as it takes. Under the modal indicator they have the frame's time-out, so that the app is
+ * never held locked. A transport error shows nothing.
  */
 import type { Fields } from '../../lib/util/request';
 import { sendUntimed } from '../../lib/untimed';
-import { closeWaiting, showWaiting } from '../../lib/util/waiting';
+import { sendWaited } from '../../lib/waited';
 
 export interface Untimed<R> {
   method: 'GET' | 'POST';
@@ -16,14 +17,7 @@ export interface Untimed<R> {
 }
 
 export function untimed<R>(path: string, o: Untimed<R>): void {
-  if (o.indicator) showWaiting();
-  sendUntimed<R>(path, o.method, o.data, {
-    success: (reply) => {
-      if (o.indicator) closeWaiting();
-      o.onReply(reply);
-    },
-    error: () => {
-      if (o.indicator) closeWaiting();
-    },
-  });
+  const on = { success: (reply: R | null) => o.onReply(reply), error: () => undefined };
+  if (o.indicator) sendWaited<R>(path, o.method, o.data, on);
+  else sendUntimed<R>(path, o.method, o.data, on);
 }

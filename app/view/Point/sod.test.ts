@@ -58,6 +58,11 @@ describe('the save reply', () => {
     ['an empty Message', { ResultType: 0, Message: '' }, { saved: true }],
     ['no Message on a refusal code', { ResultType: 1 }, { saved: true }],
     ['a Message on 0', { ResultType: 0, Message: '库存不足' }, { saved: false, message: '库存不足' }],
+    [
+      'a Message that is no text',
+      { ResultType: 0, Message: { a: 1 } },
+      { saved: false, message: '服务器返回数据异常' },
+    ],
     ['null', null, { saved: false, message: '服务器返回数据异常' }],
     ['text', '<html></html>', { saved: false, message: '服务器返回数据异常' }],
     ['a list', [], { saved: false, message: '服务器返回数据异常' }],

@@ -3,7 +3,7 @@
  * the bodies they send. Vue-free, shared by the two order pages and the order list.
  */
 import { isIdCardNo } from '../../lib/id-card';
-import { isRecord, MALFORMED_REPLY, messageOf, text } from '../../lib/reply';
+import { hasMessage, isRecord, MALFORMED_REPLY, refusalText, text } from '../../lib/reply';
 
 /** A points-mall order as the server gives it; every field may be missing or of another type. */
 export interface PointShopSod {
@@ -175,6 +175,5 @@ export type SaveOutcome = { saved: true } | { saved: false; message: string };
 
 export function saveOutcome(reply: unknown): SaveOutcome {
   if (!isRecord(reply)) return { saved: false, message: MALFORMED_REPLY };
-  const message = messageOf(reply);
-  return message === null ? { saved: true } : { saved: false, message };
+  return hasMessage(reply) ? { saved: false, message: refusalText(reply) } : { saved: true };
 }

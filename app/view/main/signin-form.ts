@@ -2,6 +2,7 @@
  * What the sign-in and the registration screen share: the code request, and the reading of the form and of
  * the replies.
  */
+import { refusalText } from '../../lib/reply';
 import { requestSmsCode } from '../../lib/sms-code';
 import { util } from '../../lib/util/index';
 
@@ -15,8 +16,6 @@ export interface SignInReply {
 }
 
 const FORM = '#signin-form';
-/** Shown when a reply is not the envelope the screen expects. */
-export const MALFORMED_REPLY = '服务器返回数据异常';
 
 export function isEnvelope(reply: unknown): reply is SignInReply {
   return reply !== null && typeof reply === 'object' && !Array.isArray(reply);
@@ -27,17 +26,13 @@ export function succeeded(reply: SignInReply): boolean {
   return reply.ResultCode === 0 || reply.ResultCode === '0';
 }
 
-/** The server's refusal text, or a clear one when the reply carries none. */
-export function refusal(reply: unknown): string {
-  const message = isEnvelope(reply) ? reply.Message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : MALFORMED_REPLY;
-}
+export { MALFORMED_REPLY, refusalText as refusal } from '../../lib/reply';
 
-/** The ErrorMessage of a sign-in reply's Data (a refusal), or null when it carries none. */
+/** The words of the refusal that the ErrorMessage of a sign-in reply's Data makes, or null when it carries none. */
 export function refusalOf(data: unknown): string | null {
   if (data === null || typeof data !== 'object') return null;
   const message = (data as { ErrorMessage?: unknown }).ErrorMessage;
-  return message === undefined || message === null ? null : String(message);
+  return message === undefined || message === null ? null : refusalText({ Message: message });
 }
 
 export { isMemberRecord as memberRecord } from '../../lib/base.info';
