@@ -1,7 +1,7 @@
 /** The older reply timelines: the item, then the office's replies in the order sent. */
 import { toast } from '../../platform/kit/index';
 import { jsonForm } from './body';
-import { isRecord, isZero, MALFORMED_REPLY, refusalText, rows, text } from './reply';
+import { isRecord, isZero, refusalText, rows, text } from './reply';
 import { getQueryString } from './util/dom';
 import { kixAjaxPost } from './util/request';
 
@@ -68,7 +68,7 @@ export function loadTimeline(path: string): void {
     (reply) => {
       loading.style.display = 'none';
       if (!isRecord(reply) || !isZero(reply.ResultCode)) {
-        toast(isRecord(reply) ? refusalText(reply) : MALFORMED_REPLY);
+        toast(refusalText(reply));
         return;
       }
       timeline.replaceChildren(...timelineEntries(reply.Data));
